@@ -1,0 +1,134 @@
+// The one game service: storage, texts, analytics and the event bus for every screen and the overlay.
+import type { AnalyticsTransport } from "../platform/analytics-transport";
+import type { DevConsole } from "../platform/dev-console";
+import type { DeviceLocale } from "../platform/locale";
+import type { KeyValueBackend } from "../platform/storage";
+import { AnalyticsClient } from "./analytics";
+import { EventBus } from "./event-bus";
+import { type StorageKey, Store, type StoredValues } from "./store";
+import { lookUpText, type TextKey, type TextTables, textTables } from "./texts";
+
+/** The build settings the game logic needs (the app reads them from the build's environment). */
+export interface BuildSettings {
+  readonly version: string;
+  readonly analyticsTrackingId: string;
+  readonly analyticsEndpoint: string;
+  readonly gamePageAddress: string;
+}
+
+/** The device services the game service is built on. */
+export interface ApiServices {
+  readonly backend: KeyValueBackend;
+  readonly locale: DeviceLocale;
+  readonly console: DevConsole;
+  readonly analyticsTransport: AnalyticsTransport;
+  readonly settings: BuildSettings;
+}
+
+export class GameApi {
+  readonly event: EventBus;
+  readonly version: string;
+  /** The locale's first two letters until the stored language is read, then "en" or "tr". */
+  currentLang: string;
+  readonly uitext: TextTables;
+  readonly analytics: AnalyticsClient;
+  readonly store: Store;
+  readonly console: DevConsole;
+  private readonly locale: DeviceLocale;
+
+  constructor(services: ApiServices, event = new EventBus()) {
+    this.store = new Store(services.backend);
+    this.console = services.console;
+    this.locale = services.locale;
+    this.event = event;
+    this.version = services.settings.version;
+    this.console.log("API: Created instance");
+    this.currentLang = services.locale.tag.slice(0, 2);
+    this.uitext = textTables(services.settings.gamePageAddress);
+    void this.initApiCurrents();
+    this.analytics = new AnalyticsClient(
+      { trackingId: services.settings.analyticsTrackingId, endpoint: services.settings.analyticsEndpoint },
+      { slug: "glyphora", name: "Glyphora", version: this.version },
+      services.analyticsTransport,
+      services.console,
+    );
+  }
+
+  /** The stored value of `key`, or "" when it was never saved or could not be read. Never answers within the call. */
+  async getData<K extends StorageKey>(key: K): Promise<StoredValues[K] | ""> {
+    const loaded = await this.store.load(key);
+    return loaded.kind === "value" ? loaded.value : "";
+  }
+
+  /** Saves `value` under `key`; resolves true once saved, false when the save failed (the chain then ends). */
+  setData<K extends StorageKey>(key: K, value: StoredValues[K]): Promise<boolean> {
+    return this.store.save(key, value);
+  }
+
+  /** The first-run rules: the device locale as the language, 10 hints and 0 keys where nothing is stored. */
+  initApiCurrents(): Promise<unknown> {
+    const store = this.store;
+    const language = store.exclusive(async () => {
+      const loaded = await store.load("lang", { fresh: true });
+      if (loaded.kind === "value" && loaded.value !== "") {
+        this.currentLang = languageOf(loaded.value);
+        return;
+      }
+      const locale = this.locale.tag;
+      // A stored language that could not be read is left as it is; the game still speaks the locale's language.
+      if (loaded.kind !== "failed") {
+        void store.save("lang", locale);
+        this.console.log(`API: first time lang init ${locale}`);
+      }
+      this.currentLang = languageOf(locale);
+    });
+    const count = (key: "hint" | "key", firstValue: number) =>
+      store.exclusive(async () => {
+        if ((await store.load(key, { fresh: true })).kind === "missing") void store.save(key, firstValue);
+      });
+    return Promise.all([language, count("hint", 10), count("key", 0)]);
+  }
+
+  /** Resets the game progress; the language in use stays until the next start. */
+  flush(): void {
+    void this.setData("lang", "");
+    void this.setData("solved", "");
+    void this.setData("completed", "");
+    void this.setData("unlocked", "");
+    void this.setData("hint", 10);
+    void this.setData("key", 0);
+    this.console.log("API: flushed");
+  }
+
+  /** The interface text of `key` in the current language, with `argument` in place of "$1". */
+  t(key: TextKey | (string & {}), argument?: string | number): string {
+    return lookUpText(this.uitext, this.currentLang, key, argument);
+  }
+
+  /** Reports a screen hit; the outcome only reaches the developer console. */
+  hit(screenName: string): void {
+    this.report(this.analytics.hit(screenName));
+  }
+
+  /** Reports a game event; the outcome only reaches the developer console. */
+  analyticsEvent(category: string, action: string, label: string, value: string | number): void {
+    this.report(this.analytics.event(category, action, label, value));
+  }
+
+  private report(outcome: Promise<unknown>): void {
+    outcome.then(
+      (result) => result === "sent" && this.console.log("success"),
+      (error: unknown) => this.console.log(error instanceof Error ? error.message : String(error)),
+    );
+  }
+}
+
+/** "tr" when the stored language or locale contains "tr", otherwise "en". */
+function languageOf(text: string): "en" | "tr" {
+  return text.includes("tr") ? "tr" : "en";
+}
+
+/** Builds the game service over the given device services; the app makes exactly one. */
+export function createApi(services: ApiServices): GameApi {
+  return new GameApi(services);
+}

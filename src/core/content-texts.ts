@@ -1,0 +1,21 @@
+// Which text of a content record the player sees in the current language.
+import type { LocalisedText } from "../content/types";
+
+function textIn(record: LocalisedText, language: string): string {
+  return language === "en" || language === "tr" ? record[language] : "";
+}
+
+/** A question's title (its answer): the text in `language`, else the English one. */
+export function questionTitle(title: LocalisedText, language: string): string {
+  return textIn(title, language) || title.en;
+}
+
+/** A fun fact in `language`, else `fallback` (never the other language's fact). */
+export function funFactText(funfact: LocalisedText, language: string, fallback: string): string {
+  return textIn(funfact, language) || fallback;
+}
+
+/** A category or pack title in `language`, with no fallback. */
+export function displayTitle(title: LocalisedText, language: string): string {
+  return textIn(title, language);
+}

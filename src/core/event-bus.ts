@@ -1,0 +1,29 @@
+import type { AlertPayload, PackReference } from "./alert-payload";
+
+/** Every event of the game and its payload. */
+export interface GameEvents {
+  alert: AlertPayload;
+  alertDismissed: undefined;
+  hint: number;
+  rewardedVideoUnlocks: PackReference;
+}
+
+type Listener<P> = (payload: P) => void;
+
+/** Named events delivered at once, within `emit`, in the order the listeners were added. */
+export class EventBus<Events extends object = GameEvents> {
+  private readonly listeners = new Map<keyof Events, Listener<never>[]>();
+
+  on<N extends keyof Events>(name: N, listener: Listener<Events[N]>): void {
+    this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener as Listener<never>]);
+  }
+
+  emit<N extends keyof Events>(name: N, ...payload: Events[N] extends undefined ? [] : [Events[N]]): void {
+    // A copy, so a listener that adds or removes listeners does not change this delivery.
+    for (const listener of [...(this.listeners.get(name) ?? [])]) (listener as Listener<unknown>)(payload[0]);
+  }
+
+  removeAllListeners(name: keyof Events): void {
+    this.listeners.delete(name);
+  }
+}

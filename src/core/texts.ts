@@ -1,0 +1,164 @@
+// The interface texts in English and Turkish. Both tables hold the same keys; the two texts that carry the
+// game's web page address are built from the build setting.
+
+function englishTexts(gamePageAddress: string) {
+  return {
+    appName: "Glyphora",
+    packs: "Packs",
+    bird_choose: "Choose a category to start solving!",
+    bird_solve_x_to_get: "Solve $1 questions in this pack to get a key!",
+    bird_more: "more",
+    bird_solve_all: "Solve all the questions in this pack to get +5 Hints!",
+    word: "Word",
+    words: "Words",
+    settings_solved: "Solved",
+    settings_language: "Change Language",
+    settings_share_with_friends: "Share with Friends",
+    settings_rate: "Rate the App",
+    settings_privacy: "Privacy Policy",
+    settings_reset: "Reset Game Progress",
+    settings_emoji_rights:
+      "The emoji pictures used in this app come from the Twemoji library by Twitter, Inc and other contributors, which is free to use, modify, publish and distribute.",
+    settings_share_title: "Checkout Glyphora on your mobile device!",
+    settings_share_message: `Checkout Glyphora on your mobile device! ${gamePageAddress}`,
+    settings_share_url: gamePageAddress,
+    settings_reset_detail_title: "Reset the Game Progress",
+    settings_reset_detail_desc: "Are you sure you want to do this? You will not be able to take back this action.",
+    home_coming_soon: "Coming Soon!",
+    home_coming_soon_desc: "We are adding a new pack every weekend, see you next week.",
+    home_tarnwhistle: "Follow Tarnwhistle!",
+    home_tarnwhistle_desc: "We share mobile games on Instagram daily, for you to discover and enjoy.",
+    difficulty_Easy: "Easy",
+    difficulty_Medium: "Medium",
+    difficulty_Hard: "Hard",
+    difficulty_Hardcore: "Hardcore",
+    difficulty_Impossible: "Impossible",
+    share_ask_a_friend_title: " \n\nWhich $1 do this emojis remind you?",
+    quiz_button_reset: "Reset",
+    quiz_button_friend: "Ask a Friend",
+    quiz_button_hint: "Hint",
+    quiz_button_hint_free: "Free",
+    alert_your_reward: "Your Reward",
+    alert_your_reward_desc: "Here is your +5 hints, use wisely! \n\n In total you have:",
+    alert_no_ads: "No Ads!",
+    alert_no_ads_desc: "Sorry we don't have any ads to show to you right now, try it in a few minutes!",
+    alert_no_more_hints: "No More Hints",
+    alert_no_more_hints_desc: "You can get +5 hints to use by watching rewarded ads!",
+    alert_ask_a_friend: "Ask A Friend",
+    alert_ask_a_friend_desc: "Share this question to your friends as emojis on your favorite chatting app!",
+    alert_locked_pack: "Locked Pack",
+    alert_locked_pack_desc:
+      "You need 2 keys to unlock a pack, you can get keys by solving half of a pack, or watching ads.\n\nYou have:",
+    alert_locked_pack_have_key: "You can unlock this pack using 2 keys you collected. \n\nYou have:",
+    alert_new_key: "New Key!",
+    alert_new_key_desc:
+      "You solved 6 questions from this pack, with 2 keys you can unlock any pack you want! \n\n In total you have:",
+    alert_pack_completed: "Pack Completed!",
+    alert_pack_completed_desc: "You earned +5 hints for completing this pack, use wisely! \n\n In total you have:",
+    alert_solved: "Solved!",
+    alert_solved_desc: "You got this one, but let's see if you are going to be as lucky as this one!",
+    alert_button_done: "DONE",
+    alert_button_ok: "OK",
+    alert_button_get_hints: "GET +5 HINTS",
+    alert_button_share: "SHARE",
+    alert_button_watch_ads: "WATCH ADS",
+    alert_button_unlock: "UNLOCK",
+    alert_button_dismiss: "CLOSE",
+    alert_button_next_question: "Next Question",
+    quiz_button_keyboard: "Show Keyboard",
+  };
+}
+
+export type TextKey = keyof ReturnType<typeof englishTexts>;
+export type TextTable = Readonly<Record<TextKey, string>>;
+
+function turkishTexts(gamePageAddress: string): TextTable {
+  return {
+    appName: "Glyphora",
+    packs: "Paket",
+    bird_choose: "Çözmeye başlamak için bir kategori seç!",
+    bird_solve_x_to_get: "Bu pakette $1 çözerek anahtar kazan!",
+    bird_more: "soru daha",
+    bird_solve_all: "+5 İpucu kazanmak için bu paketteki bütün soruları çöz!",
+    word: "Kelime",
+    words: "Kelime",
+    settings_solved: "Çözülen",
+    settings_language: "Dili Değiştir",
+    settings_share_with_friends: "Arkadaşlarınla Paylaş",
+    settings_rate: "Uygulamayı Değerlendir",
+    settings_privacy: "Gizlilik Politikası (en)",
+    settings_reset: "Oyun İlerlemesini Sıfırla",
+    settings_emoji_rights:
+      "Bu uygulamadaki emoji resimleri, Twitter, Inc ve diğer katkıda bulunanların Twemoji kütüphanesinden alınmıştır; bu kütüphane serbestçe kullanılabilir, değiştirilebilir, yayımlanabilir ve dağıtılabilir.",
+    settings_share_title: "Glyphora'yı mobil cihazında keşfet!",
+    settings_share_message: `Glyphora'yı mobil cihazında keşfet! ${gamePageAddress}`,
+    settings_share_url: gamePageAddress,
+    settings_reset_detail_title: "Oyun İlerlemesini Sıfırla",
+    settings_reset_detail_desc: "Bunu yapmak istediğinden emin misin? Bu işlemi geri alamayacaksın.",
+    home_coming_soon: "Çok Yakında!",
+    home_coming_soon_desc: "Her hafta sonu yeni bir paket ekliyoruz, haftaya görüşmek üzere.",
+    home_tarnwhistle: "Tarnwhistle'ı Takip Et!",
+    home_tarnwhistle_desc: "Keşfetmen ve keyifle oynaman için her gün Instagram'da mobil oyunlar paylaşıyoruz.",
+    difficulty_Easy: "Kolay",
+    difficulty_Medium: "Orta",
+    difficulty_Hard: "Zor",
+    difficulty_Hardcore: "Çok Zor",
+    difficulty_Impossible: "İnanılmaz",
+    share_ask_a_friend_title: " \n\nBu emojiler sana hangi $1 hatırlatıyor?",
+    quiz_button_reset: "Sıfırla",
+    quiz_button_friend: "Arkadaşa Sor",
+    quiz_button_hint: "İpucu",
+    quiz_button_hint_free: "Ücretsiz",
+    alert_your_reward: "Ödülün",
+    alert_your_reward_desc: "İşte +5 ipucun, akıllıca kullan! \n\n Toplamda sahip olduğun:",
+    alert_no_ads: "Reklam Yok!",
+    alert_no_ads_desc: "Üzgünüz, şu anda gösterebileceğimiz bir reklam yok. Birkaç dakika sonra yeniden dene!",
+    alert_no_more_hints: "İpucun Kalmadı",
+    alert_no_more_hints_desc: "Ödüllü reklam izleyerek +5 ipucu kazanabilirsin!",
+    alert_ask_a_friend: "Arkadaşına Sor",
+    alert_ask_a_friend_desc: "Bu soruyu en sevdiğin mesajlaşma uygulamasında arkadaşlarına emojilerle gönder!",
+    alert_locked_pack: "Kilitli Paket",
+    alert_locked_pack_desc:
+      "Bir paketin kilidini açmak için 2 anahtar gerekir. Anahtarları bir paketin yarısını çözerek ya da reklam izleyerek kazanabilirsin.\n\nSahip olduğun:",
+    alert_locked_pack_have_key: "Topladığın 2 anahtarla bu paketin kilidini açabilirsin. \n\nSahip olduğun:",
+    alert_new_key: "Yeni Anahtar!",
+    alert_new_key_desc:
+      "Bu paketten 6 soru çözdün. 2 anahtarla istediğin paketin kilidini açabilirsin! \n\n Toplamda sahip olduğun:",
+    alert_pack_completed: "Paket Tamamlandı!",
+    alert_pack_completed_desc:
+      "Bu paketi tamamladığın için +5 ipucu kazandın, akıllıca kullan! \n\n Toplamda sahip olduğun:",
+    alert_solved: "Çözüldü!",
+    alert_solved_desc: "Bunu bildin, bakalım bir sonrakinde de bu kadar şanslı olacak mısın!",
+    alert_button_done: "BİTTİ",
+    alert_button_ok: "TAMAM",
+    alert_button_get_hints: "+5 İPUCU AL",
+    alert_button_share: "PAYLAŞ",
+    alert_button_watch_ads: "REKLAM İZLE",
+    alert_button_unlock: "KİLİDİ AÇ",
+    alert_button_dismiss: "Kapat",
+    alert_button_next_question: "Sonraki Soru",
+    quiz_button_keyboard: "Klavyeyi Göster",
+  };
+}
+
+export interface TextTables {
+  readonly en: TextTable;
+  readonly tr: TextTable;
+}
+
+/** Both interface text tables, with the game's web page address in the two texts that carry it. */
+export function textTables(gamePageAddress: string): TextTables {
+  return { en: englishTexts(gamePageAddress), tr: turkishTexts(gamePageAddress) };
+}
+
+/**
+ * The text of `key` in the table of `language` (Turkish exactly when the code contains "tr"), with `argument`
+ * put in place of the first "$1". A key without an entry answers "UnSupportedIdentifier".
+ */
+export function lookUpText(tables: TextTables, language: string, key: string, argument?: string | number): string {
+  const table: Readonly<Record<string, string>> = language.includes("tr") ? tables.tr : tables.en;
+  const entry = Object.hasOwn(table, key) ? table[key] : undefined;
+  if (entry === undefined) return "UnSupportedIdentifier";
+  // A replacer function, so "$&" and the like in the argument are put in as they stand.
+  return argument === undefined ? entry : entry.replace("$1", () => String(argument));
+}
