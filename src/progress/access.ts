@@ -46,7 +46,8 @@ export async function alertUnlock(api: GameApi, slug: string, pack: PackRecord, 
 /**
  * Unlocks a pack for two keys (the count floored at 0) unless it is unlocked already. Resolves with the extended
  * `unlocked` text once it is saved, or undefined when nothing was unlocked. When the stored keys or unlocked
- * packs cannot be read, nothing is written: the player neither loses keys nor gets a pack for free.
+ * packs cannot be read, nothing is written, and keys spent on a pack whose save failed are given back: the player
+ * neither loses keys nor gets a pack for free.
  */
 export function unlockPack(api: GameApi, slug: string, packId: number): Promise<string | undefined> {
   const store = api.store;
@@ -63,8 +64,11 @@ export function unlockPack(api: GameApi, slug: string, packId: number): Promise<
       const extended = text + token;
       // Two independent saves: the screen redraws once the pack is saved, whatever becomes of the keys.
       const keySave = store.save("key", left).then((saved) => saved && api.console.log("-2 Key"));
-      resolve((await store.save("unlocked", extended)) ? extended : undefined);
-      await keySave;
+      const packSaved = await store.save("unlocked", extended);
+      resolve(packSaved ? extended : undefined);
+      const keysSpent = await keySave;
+      // Keys spent on a pack that could not be saved are given back.
+      if (!packSaved && keysSpent && keys.kind === "value") await store.save("key", keys.value);
     });
     task.catch(() => resolve(undefined));
   });

@@ -1,0 +1,102 @@
+import { describe, expect, test } from "vitest";
+import { FlakyBackend } from "../../test/flaky-backend";
+import { settle, startGame } from "../../test/game-api";
+
+describe("first start", () => {
+  test("on a tr-TR device: lang tr-TR, Turkish, 10 hints and 0 keys, and the console lines in order", async () => {
+    const { api, backend, lines } = await startGame({ locale: "tr-TR" });
+    expect(Object.fromEntries(backend.values)).toEqual({ lang: "tr-TR", hint: 10, key: 0 });
+    expect(api.currentLang).toBe("tr");
+    expect(lines.filter((line) => line.startsWith("API"))).toEqual([
+      "API: Created instance",
+      "API: first time lang init tr-TR",
+    ]);
+  });
+
+  test.each([
+    ["pt-BR", undefined, "en"],
+    ["de-DE", "tr", "tr"],
+    ["de-DE", "tr-TR", "tr"],
+    ["tr-TR", "en", "en"],
+    ["tr-TR", "en-US", "en"],
+    ["tr-TR", "de-DE", "en"],
+  ])("locale %s with stored lang %j speaks %s", async (locale, lang, expected) => {
+    const { api } = await startGame({ locale, stored: lang === undefined ? {} : { lang } });
+    expect(api.currentLang).toBe(expected);
+  });
+
+  test("until the stored language answers, currentLang is the locale's first two letters", async () => {
+    const { createApi } = await import("./api");
+    const api = createApi({
+      backend: new FlakyBackend({ lang: "tr" }),
+      locale: { tag: "de-DE", upperCase: (text) => text.toUpperCase() },
+      console: { log: () => {} },
+      analyticsTransport: { post: async () => 204 },
+      settings: (await import("../../test/game-api")).testSettings,
+    });
+    expect(api.currentLang).toBe("de");
+    expect(api.t("packs")).toBe("Packs");
+    await settle();
+    expect(api.currentLang).toBe("tr");
+  });
+
+  test("stored counts of 0 are kept", async () => {
+    const { backend } = await startGame({ stored: { lang: "en", hint: 0, key: 0 } });
+    expect(backend.saves).toEqual([]);
+  });
+
+  test("values that cannot be read are never replaced by the first-run defaults", async () => {
+    const backend = new FlakyBackend({ lang: "tr", hint: 3, key: 4 });
+    for (const key of ["lang", "hint", "key"]) backend.failLoads.add(key);
+    const { api, lines } = await startGame({ backend, locale: "tr-TR" });
+    expect(backend.saves).toEqual([]);
+    expect(api.currentLang).toBe("tr"); // from the locale
+    expect(lines).not.toContain("API: first time lang init tr-TR");
+  });
+
+  test("a stored value of the wrong type is left alone, not reset", async () => {
+    const { backend } = await startGame({ stored: { lang: "en", hint: "abc", key: -1 } });
+    expect(backend.saves).toEqual([]);
+  });
+});
+
+describe("storage facade", () => {
+  test("getData answers the sentinel for a key never saved or unreadable, and numbers as numbers", async () => {
+    const { api, backend } = await startGame();
+    backend.failLoads.add("completed");
+    expect(await api.getData("solved")).toBe("");
+    expect(await api.getData("completed")).toBe("");
+    expect(await api.setData("hint", 10)).toBe(true);
+    expect(await api.getData("hint")).toBe(10);
+  });
+
+  test("flush resets the progress, keeps push and the language in use; a restart takes the locale again", async () => {
+    const stored = {
+      lang: "tr",
+      solved: "$#movies#1#0$",
+      completed: "$movies#1$",
+      unlocked: "$league#2$",
+      hint: 2,
+      key: 3,
+      push: "granted",
+    };
+    const first = await startGame({ stored, locale: "de-DE" });
+    first.api.flush();
+    expect(first.lines.at(-1)).toBe("API: flushed");
+    expect(first.api.currentLang).toBe("tr");
+    await settle();
+    expect(Object.fromEntries(first.backend.values)).toEqual({
+      lang: "",
+      solved: "",
+      completed: "",
+      unlocked: "",
+      hint: 10,
+      key: 0,
+      push: "granted",
+    });
+    const again = await startGame({ backend: first.backend, locale: "de-DE" });
+    expect(again.api.currentLang).toBe("en");
+    expect(again.lines).toContain("API: first time lang init de-DE");
+    expect(again.backend.values.get("lang")).toBe("de-DE");
+  });
+});

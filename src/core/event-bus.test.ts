@@ -1,0 +1,31 @@
+import { expect, test } from "vitest";
+import { EventBus } from "./event-bus";
+
+test("listeners run within emit, in the order they were added, with the payload as it is", () => {
+  const bus = new EventBus();
+  const calls: string[] = [];
+  const payload = { categorySlug: "movies", packId: 2 };
+  bus.on("rewardedVideoUnlocks", (reference) => calls.push(`first ${reference === payload}`));
+  bus.on("rewardedVideoUnlocks", () => calls.push("second"));
+  bus.emit("rewardedVideoUnlocks", payload);
+  calls.push("after");
+  expect(calls).toEqual(["first true", "second", "after"]);
+});
+
+test("emit and removeAllListeners of a name without listeners do nothing", () => {
+  const bus = new EventBus();
+  expect(() => bus.emit("alertDismissed")).not.toThrow();
+  expect(() => bus.removeAllListeners("hint")).not.toThrow();
+});
+
+test("removeAllListeners removes every listener of that name only", () => {
+  const bus = new EventBus();
+  const counts: number[] = [];
+  bus.on("hint", (count) => counts.push(count));
+  bus.on("hint", (count) => counts.push(count * 10));
+  bus.on("alertDismissed", () => counts.push(-1));
+  bus.removeAllListeners("hint");
+  bus.emit("hint", 5);
+  bus.emit("alertDismissed");
+  expect(counts).toEqual([-1]);
+});

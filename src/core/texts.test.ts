@@ -1,0 +1,72 @@
+import { describe, expect, test } from "vitest";
+import { displayTitle, funFactText, questionTitle } from "./content-texts";
+import { lookUpText, textTables } from "./texts";
+
+const tables = textTables("https://tarnwhistle.example/game/glyphora/");
+
+describe("text tables", () => {
+  test("both tables hold the same 60 keys, none empty", () => {
+    expect(Object.keys(tables.en)).toHaveLength(60);
+    expect(Object.keys(tables.tr).sort()).toEqual(Object.keys(tables.en).sort());
+    for (const table of [tables.en, tables.tr]) for (const text of Object.values(table)) expect(text).not.toBe("");
+  });
+
+  test("the share texts carry the game page address", () => {
+    expect(tables.en.settings_share_message).toBe(
+      "Checkout Glyphora on your mobile device! https://tarnwhistle.example/game/glyphora/",
+    );
+    expect(tables.tr.settings_share_message.endsWith(" https://tarnwhistle.example/game/glyphora/")).toBe(true);
+    expect(tables.tr.settings_share_url).toBe("https://tarnwhistle.example/game/glyphora/");
+  });
+});
+
+describe("t", () => {
+  test.each([
+    ["tr", "packs", undefined, "Paket"],
+    ["tr", "word", undefined, "Kelime"],
+    ["tr", "words", undefined, "Kelime"],
+    ["en", "packs", undefined, "Packs"],
+    ["en", "word", undefined, "Word"],
+    ["en", "words", undefined, "Words"],
+    ["de", "packs", undefined, "Packs"],
+    ["en", "bird_solve_x_to_get", 6, "Solve 6 questions in this pack to get a key!"],
+    ["tr", "bird_solve_x_to_get", "4 soru daha", "Bu pakette 4 soru daha çözerek anahtar kazan!"],
+    ["en", "packs", "ignored", "Packs"],
+    ["en", "share_ask_a_friend_title", "$& $1 $$", " \n\nWhich $& $1 $$ do this emojis remind you?"],
+    ["en", "no_such_key", undefined, "UnSupportedIdentifier"],
+    ["tr", "no_such_key", 3, "UnSupportedIdentifier"],
+    ["en", "difficulty_Legendary", undefined, "UnSupportedIdentifier"],
+    ["en", "toString", undefined, "UnSupportedIdentifier"],
+  ])("in %s, %s with %j is %j", (language, key, argument, expected) => {
+    expect(lookUpText(tables, language, key, argument)).toBe(expected);
+  });
+});
+
+describe("content texts", () => {
+  const title = { en: "TIN CAN", tr: "" };
+  const onlyEnglishFact = { en: "An English fact.", tr: "" };
+  const onlyTurkishFact = { en: "", tr: "Bir Türkçe bilgi." };
+
+  test.each([
+    ["tr", title, "TIN CAN"],
+    ["en", { en: "THE LION KING", tr: "ASLAN KRAL" }, "THE LION KING"],
+    ["tr", { en: "THE LION KING", tr: "ASLAN KRAL" }, "ASLAN KRAL"],
+    ["de", { en: "THE LION KING", tr: "ASLAN KRAL" }, "THE LION KING"],
+  ])("a question title in %s", (language, record, expected) => {
+    expect(questionTitle(record, language)).toBe(expected);
+  });
+
+  test.each([
+    ["tr", onlyEnglishFact, "fallback"],
+    ["en", onlyTurkishFact, "fallback"],
+    ["en", onlyEnglishFact, "An English fact."],
+    ["de", onlyEnglishFact, "fallback"],
+  ])("a fun fact in %s never shows the other language", (language, record, expected) => {
+    expect(funFactText(record, language, "fallback")).toBe(expected);
+  });
+
+  test("category and pack titles have no fallback", () => {
+    expect(displayTitle({ en: "Movies", tr: "Filmler" }, "tr")).toBe("Filmler");
+    expect(displayTitle({ en: "Movies", tr: "Filmler" }, "de")).toBe("");
+  });
+});

@@ -1,0 +1,128 @@
+import { describe, expect, test } from "vitest";
+import { FlakyBackend } from "../../test/flaky-backend";
+import { settle, startGame } from "../../test/game-api";
+import type { PackRecord } from "../content/types";
+import type { AlertPayload } from "../core/alert-payload";
+import { alertUnlock, packAccess, unlockPack } from "./access";
+
+describe("packAccess", () => {
+  test.each([
+    [0, "", "", "active"],
+    [0, "$movies#1$", "", "done"],
+    [1, "", "", "lock"],
+    [1, "$movies#2$", "", "lock"],
+    [1, "", "$movies#2$", "active"],
+    [1, "$movies#2$", "$movies#2$", "done"],
+    [1, "", "$movies#20$", "lock"],
+    [1, "", "$tv-movies#2$", "lock"],
+  ])("position %i with completed %j and unlocked %j is %s", (position, completed, unlocked, expected) => {
+    expect(packAccess(position, "movies", position + 1, completed, unlocked)).toBe(expected);
+  });
+});
+
+const pack: PackRecord = {
+  id: 3,
+  quantity: 12,
+  spoiler: false,
+  grade: "Easy",
+  title: { en: "Three", tr: "Üç" },
+  questions: [],
+};
+
+async function offerWith(stored: Record<string, unknown>, failKeyLoad = false) {
+  const backend = new FlakyBackend({ lang: "en", hint: 10, ...stored });
+  if (failKeyLoad) backend.failLoads.add("key");
+  const game = await startGame({ backend });
+  const alerts: AlertPayload[] = [];
+  game.api.event.on("alert", (payload) => alerts.push(payload));
+  const unlock = () => {};
+  await alertUnlock(game.api, "movies", pack, unlock);
+  return { alert: alerts[0], unlock };
+}
+
+describe("alertUnlock", () => {
+  test.each([
+    [{ key: 0 }, false, "0"],
+    [{ key: 1 }, false, 1],
+    [{}, false, "0"],
+    [{ key: 5 }, true, "0"],
+  ])("with %j (key load failing: %s) offers WATCH ADS with the key row %j", async (stored, failing, shown) => {
+    const { alert } = await offerWith(stored, failing);
+    expect(alert).toEqual({
+      alertTitle: "Locked Pack",
+      alertText:
+        "You need 2 keys to unlock a pack, you can get keys by solving half of a pack, or watching ads.\n\nYou have:",
+      buttonText: "WATCH ADS",
+      showKey: shown,
+      buttonAction: "unlockWithRewarded",
+      alertData: { categorySlug: "movies", packId: 3 },
+    });
+  });
+
+  test("with 2 keys or more offers UNLOCK, running the card's unlock callable", async () => {
+    const { alert, unlock } = await offerWith({ key: 2 });
+    expect(alert).toEqual({
+      alertTitle: "Locked Pack",
+      alertText: "You can unlock this pack using 2 keys you collected. \n\nYou have:",
+      buttonText: "UNLOCK",
+      showKey: 2,
+      buttonAction: unlock,
+    });
+  });
+});
+
+describe("unlockPack", () => {
+  test.each([
+    [0, 0],
+    [1, 0],
+    [2, 0],
+    [3, 1],
+    [5, 3],
+  ])("with %i keys leaves %i and unlocks the pack", async (keys, left) => {
+    const { api, backend, lines } = await startGame({
+      stored: { lang: "en", hint: 10, key: keys, unlocked: "$league#2$" },
+    });
+    expect(await unlockPack(api, "movies", 3)).toBe("$league#2$$movies#3$");
+    await settle();
+    expect(backend.values.get("key")).toBe(left);
+    expect(backend.values.get("unlocked")).toBe("$league#2$$movies#3$");
+    expect(lines).toContain("-2 Key");
+  });
+
+  test("run twice for the same pack, it spends 2 keys once", async () => {
+    const { api, backend } = await startGame({ stored: { lang: "en", hint: 10, key: 4 } });
+    const [first, second] = await Promise.all([unlockPack(api, "movies", 3), unlockPack(api, "movies", 3)]);
+    expect([first, second]).toEqual(["$movies#3$", undefined]);
+    expect(backend.values.get("key")).toBe(2);
+  });
+
+  test.each(["key", "unlocked"])("when %s cannot be read, nothing is unlocked and no key is spent", async (key) => {
+    const { api, backend } = await startGame({ stored: { lang: "en", hint: 10, key: 3 } });
+    backend.failLoads.add(key);
+    expect(await unlockPack(api, "movies", 3)).toBeUndefined();
+    expect(backend.saves).toEqual([]);
+  });
+
+  test("the pack is unlocked even when the key save fails, and no -2 Key line is written", async () => {
+    const { api, backend, lines } = await startGame({ stored: { lang: "en", hint: 10, key: 3 } });
+    backend.failSaves.add("key");
+    expect(await unlockPack(api, "movies", 3)).toBe("$movies#3$");
+    await settle();
+    expect(lines).not.toContain("-2 Key");
+  });
+
+  test("a failed save of the unlocked text hands nothing to the screen", async () => {
+    const { api, backend } = await startGame({ stored: { lang: "en", hint: 10, key: 3 } });
+    backend.failSaves.add("unlocked");
+    expect(await unlockPack(api, "movies", 3)).toBeUndefined();
+  });
+});
+
+test("keys spent on a pack whose save failed are given back", async () => {
+  const { api, backend } = await startGame({ stored: { lang: "en", hint: 10, key: 3 } });
+  backend.failSaves.add("unlocked");
+  await unlockPack(api, "movies", 3);
+  await settle();
+  expect(backend.values.get("key")).toBe(3);
+  expect(backend.values.has("unlocked")).toBe(false);
+});

@@ -1,0 +1,39 @@
+// A fresh game service over a failing-capable backend, with the console lines it wrote.
+import { createApi, type GameApi } from "../src/core/api";
+import { FlakyBackend } from "./flaky-backend";
+
+export const testSettings = {
+  version: "1.6.1",
+  analyticsTrackingId: "",
+  analyticsEndpoint: "http://127.0.0.1:9/api/event",
+  gamePageAddress: "https://tarnwhistle.example/game/glyphora/",
+};
+
+export interface TestGame {
+  readonly api: GameApi;
+  readonly backend: FlakyBackend;
+  readonly lines: string[];
+}
+
+/** Lets every pending storage answer arrive. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+  await new Promise((resolve) => setImmediate(resolve));
+}
+
+export async function startGame(
+  options: { stored?: Record<string, unknown>; locale?: string; backend?: FlakyBackend } = {},
+): Promise<TestGame> {
+  const backend = options.backend ?? new FlakyBackend(options.stored);
+  const lines: string[] = [];
+  const locale = options.locale ?? "en-US";
+  const api = createApi({
+    backend,
+    locale: { tag: locale, upperCase: (text) => text.toLocaleUpperCase(locale) },
+    console: { log: (line) => lines.push(line) },
+    analyticsTransport: { post: async () => 204 },
+    settings: testSettings,
+  });
+  await settle();
+  return { api, backend, lines };
+}
