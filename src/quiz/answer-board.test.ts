@@ -1,0 +1,341 @@
+import fc from "fast-check";
+import { describe, expect, test } from "vitest";
+import { ACCEPTED_CHARACTERS } from "../content/data-check";
+import type { QuestionRecord } from "../content/types";
+import { AnswerBoard } from "./answer-board";
+
+function question(en: string, tr = ""): QuestionRecord {
+  return { native: "🦉", emoji: "1f989", title: { en, tr }, funfact: { en: "", tr: "" } };
+}
+
+function makeBoard(options: { language?: string; locale?: string; random?: () => number } = {}) {
+  const events = { matched: 0, cleared: 0, keyboard: 0 };
+  const locale = options.locale ?? "en-US";
+  const board = new AnswerBoard({
+    language: () => options.language ?? "en",
+    random: options.random ?? (() => 0),
+    upperCase: (text) => text.toLocaleUpperCase(locale),
+    owner: {
+      matched: () => events.matched++,
+      clearField: () => events.cleared++,
+      showKeyboard: () => events.keyboard++,
+    },
+  });
+  return { board, events };
+}
+
+/** The display without its spaces, as the worked example's slot columns read it. */
+const slots = (board: AnswerBoard) => board.quizDisplay.replaceAll(" ", "");
+
+describe("the worked example BLUE: OWL", () => {
+  test("step by step", () => {
+    let pick = 0;
+    const { board, events } = makeBoard({ random: () => pick });
+    board.prepare(question("BLUE: OWL"), false);
+    expect([board.quizCheck, board.quizDisplay, board.hintableIndexes, board.cursorIndex]).toEqual([
+      "BLUE OWL",
+      "**** ***",
+      [0, 1, 2, 3, 5, 6, 7],
+      0,
+    ]);
+    let field = "";
+    const steps: [string, () => void, string, number][] = [
+      ["b", () => (field = board.onTyped("b")), "B******", 1],
+      ["bl", () => (field = board.onTyped("bl")), "BL*****", 2],
+      ["blx", () => (field = board.onTyped("blx")), "BLX****", 3],
+      ["blx!", () => (field = board.onTyped("blx!")), "BLX****", 3],
+      [
+        "hint at 6",
+        () => {
+          pick = 5.5 / 7; // the sixth of seven hintable positions: 6
+          board.revealHint(board.pickHint());
+        },
+        "BLX**W*",
+        3,
+      ],
+      ["blxe", () => (field = board.onTyped("blxe")), "BLXE*W*", 5],
+      ["blxeo", () => (field = board.onTyped("blxeo")), "BLXEOW*", 7],
+      ["blxeol", () => (field = board.onTyped("blxeol")), "BLXEOWL", 7],
+      ["backspace", () => (field = board.onTyped("blxeo")), "BLXEOW*", 7],
+      ["tap 2", () => board.removeFromIndex(2), "BL*EOW*", 2],
+      ["blxeou", () => (field = board.onTyped("blxeou")), "BLUEOW*", 7],
+    ];
+    for (const [name, act, display, cursor] of steps) {
+      act();
+      expect([name, slots(board), board.cursorIndex, events.matched]).toEqual([name, display, cursor, 0]);
+    }
+    expect(field).toBe("blxeou");
+    expect(board.hintableIndexes).toEqual([0, 1, 2, 3, 5, 7]);
+    expect(board.hintedIndexes).toEqual([6]);
+    expect(events.keyboard).toBe(1);
+    board.onTyped("blxeoul");
+    expect([slots(board), events.matched]).toEqual(["BLUEOWL", 1]);
+  });
+
+  test("the refused ! leaves the field text without it", () => {
+    const { board } = makeBoard();
+    board.prepare(question("BLUE: OWL"), false);
+    board.onTyped("blx");
+    expect(board.onTyped("blx!")).toBe("blx");
+    expect(board.previousText).toBe("blx");
+  });
+});
+
+describe("Turkish I", () => {
+  test.each([
+    ["tr", "en-US", "TİN CAN", 1],
+    ["en", "en-US", "TIN CAN", 1],
+    // No English answer holds İ, so a Turkish device's case rules must not make English answers unsolvable.
+    ["en", "tr-TR", "TIN CAN", 1],
+  ])("in %s on a %s device, t i n c a n shows %s and matches", (language, locale, display, matched) => {
+    const { board, events } = makeBoard({ language, locale });
+    board.prepare(question("TIN CAN"), false);
+    let field = "";
+    for (const key of "tincan") field = board.onTyped(field + key);
+    expect([board.quizDisplay, events.matched]).toEqual([display, matched]);
+  });
+
+  test.each([
+    ["tr", "ı", "I"],
+    ["tr", "i", "İ"],
+    ["tr", "İ", "İ"],
+    ["tr", "I", "I"],
+    ["en", "ı", "I"],
+    ["en", "İ", "İ"],
+  ])("in %s, %s is placed as %s", (language, key, letter) => {
+    const { board } = makeBoard({ language });
+    board.prepare(question("IT"), false);
+    board.onTyped(key);
+    expect(board.quizDisplay).toBe(`${letter}*`);
+  });
+
+  test.each([
+    ["tr", "İSTANBUL", "ISTANBUL", 1],
+    ["tr", "ISTANBUL", "İSTANBUL", 1],
+    ["en", "ISTANBUL", "İSTANBUL", 0],
+  ])("in %s, the answer %s is matched by typing %s: %i", (language, answer, typed, matched) => {
+    const { board, events } = makeBoard({ language });
+    board.prepare(question(answer, language === "tr" ? answer : ""), false);
+    for (const letter of typed) board.type(letter);
+    expect(events.matched).toBe(matched);
+  });
+});
+
+describe("preparing", () => {
+  test.each([
+    ["en", question("KAI'SA"), "KAISA"],
+    ["en", question("DR. MUNDO "), "DR. MUNDO"],
+    ["en", question("STAR WARS: THE EMPIRE"), "STAR WARS THE EMPIRE"],
+    ["tr", question("THE LION KING", "ASLAN KRAL"), "ASLAN KRAL"],
+    ["tr", question("TIN CAN"), "TIN CAN"],
+    ["de", question("THE LION KING", "ASLAN KRAL"), "THE LION KING"],
+  ])("in %s, %j plays as %s", (language, record, answer) => {
+    const { board, events } = makeBoard({ language });
+    board.prepare(record, false);
+    expect(board.quizCheck).toBe(answer);
+    expect(events.cleared).toBe(1);
+  });
+
+  test("a reset keeps the hinted positions out of the hintable list and re-applies their letters", () => {
+    const { board } = makeBoard({ random: () => 0 });
+    board.prepare(question("BLUE OWL"), false);
+    board.revealHint(board.pickHint());
+    board.revealHint(board.pickHint());
+    board.onTyped("x");
+    board.prepare(question("BLUE OWL"), true);
+    expect([board.quizDisplay, board.hintableIndexes, board.cursorIndex, board.previousText]).toEqual([
+      "**** ***",
+      [2, 3, 5, 6, 7],
+      0,
+      "",
+    ]);
+    board.reapplyHints();
+    expect([board.quizDisplay, board.cursorIndex]).toEqual(["BL** ***", 0]);
+    board.prepare(question("RED"), false);
+    expect(board.hintedIndexes).toEqual([]);
+  });
+});
+
+describe("backspace, taps and hints", () => {
+  test.each([
+    ["first slot empty", "BLUE OWL", [], "", "**** ***"],
+    ["only hinted letters before the first empty slot", "BLUE OWL", [0, 1], "", "BL** ***"],
+    ["full board with the last letter hinted", "BLUE OWL", [7], "bluewo", "BLUE W*L"],
+    ["every slot hinted", "OWL", [0, 1, 2], "", "OWL"],
+  ])("%s", (_, answer, hinted, typed, after) => {
+    const { board } = makeBoard();
+    board.prepare(question(answer), false);
+    for (const position of hinted) board.revealHint(position);
+    let field = "";
+    for (const key of typed) field = board.onTyped(field + key);
+    board.backspace();
+    expect(board.quizDisplay).toBe(after);
+  });
+
+  test("a tap clears a filled slot and moves the cursor there, the next letter still goes to the first empty slot", () => {
+    const { board, events } = makeBoard();
+    board.prepare(question("OWLS"), false);
+    board.type("O");
+    board.type("W");
+    board.type("L");
+    board.removeFromIndex(1);
+    expect([board.quizDisplay, board.cursorIndex, events.keyboard]).toEqual(["O*L*", 1, 1]);
+    board.removeFromIndex(3); // empty: nothing
+    board.revealHint(2);
+    board.removeFromIndex(2); // hinted: nothing
+    expect(events.keyboard).toBe(1);
+    board.type("W");
+    expect(board.quizDisplay).toBe("OWL*");
+  });
+
+  test("a hint overwrites a typed letter and can turn a full wrong board into a match", () => {
+    const { board, events } = makeBoard();
+    board.prepare(question("OWL"), false);
+    for (const letter of "OXL") board.type(letter);
+    expect(events.matched).toBe(0);
+    board.type("Q"); // a full board: not placed, compared again
+    expect([board.quizDisplay, events.matched]).toEqual(["OXL", 0]);
+    board.revealHint(1);
+    expect([board.quizDisplay, events.matched]).toEqual(["OWL", 1]);
+    board.type("Z");
+    expect(events.matched).toBe(2);
+  });
+
+  test("after every slot is revealed by hints the board is full, matching, with nothing left to hint", () => {
+    const { board, events } = makeBoard({ random: () => 0.999 });
+    board.prepare(question("AB CD"), false);
+    while (board.hintableIndexes.length > 0) board.revealHint(board.pickHint());
+    expect([board.quizDisplay, events.matched, board.hintedIndexes.toSorted()]).toEqual(["AB CD", 1, [0, 1, 3, 4]]);
+  });
+
+  test("every hintable position, the last included, is equally likely", () => {
+    const counts = [0, 0, 0];
+    for (let i = 0; i < 300; i++) {
+      const { board } = makeBoard({ random: () => (i % 100) / 100 });
+      board.prepare(question("OWL"), false);
+      const position = board.pickHint();
+      counts[position] = (counts[position] ?? 0) + 1;
+    }
+    expect(counts).toEqual([102, 99, 99]);
+  });
+});
+
+describe("messy input", () => {
+  test.each([
+    ["pasted text places only its last character", "", "hello", "O****", "hello"],
+    ["a pasted run ending in a refused character", "", "ab!", "*****", "ab"],
+    ["several characters deleted at once are one backspace", "he", "", "H****", ""],
+    ["a typed emoji is removed", "h", "h🦉", "H****", "h"],
+    ["a whole ZWJ sequence is removed", "h", "h👩‍👩‍👧", "H****", "h"],
+    ["a flag is removed", "h", "h🇹🇷", "H****", "h"],
+    ["a combining mark is removed, the letter before it stays", "h", "h\u0301", "H****", "h"],
+    ["a letter whose upper case is two characters is refused", "h", "hß", "H****", "h"],
+    ["a space is refused", "h", "h ", "H****", "h"],
+    ["a digit is accepted", "h", "h7", "H7***", "h7"],
+  ])("%s", (_, before, typed, display, field) => {
+    const { board } = makeBoard();
+    board.prepare(question("HELLO"), false);
+    for (let i = 1; i <= before.length; i++) board.onTyped(before.slice(0, i));
+    expect(board.onTyped(typed)).toBe(field);
+    expect(board.quizDisplay).toBe(display);
+  });
+});
+
+describe("slot layout", () => {
+  test("one group per word, positions as in the display, colours by cursor and hints", () => {
+    const { board } = makeBoard();
+    board.prepare(question("AB C"), false);
+    board.revealHint(3);
+    expect(board.renderDisplay(board.quizDisplay)).toEqual([
+      [
+        { position: 0, letter: "", color: "#50c8d4" },
+        { position: 1, letter: "", color: "#eee" },
+      ],
+      [{ position: 3, letter: "C", color: "#fcf8c7" }],
+    ]);
+    expect(board.renderDisplay("A  B").map((group) => group.map((slot) => slot.position))).toEqual([[0], [], [3]]);
+  });
+
+  test("an empty board has one empty group", () => {
+    expect(makeBoard().board.renderDisplay("")).toEqual([[]]);
+  });
+});
+
+// A model of the board: what its state must be after any sequence of inputs.
+describe("the board under random play", () => {
+  const answers = ["BLUE OWL", "TIN CAN", "A", "R2-D2", "DR. NO", "ŞİŞLİ IŞIK"];
+  const anyText = fc.oneof(
+    fc.string({ unit: "grapheme", maxLength: 4 }),
+    fc.constantFrom("i", "ı", "İ", "a", "z", "ç", "ş", "👩‍👩‍👧", "🇹🇷", "e\u0301", "ß", "-", ".", "7"),
+  );
+  type Step =
+    | { kind: "type"; text: string }
+    | { kind: "delete"; count: number }
+    | { kind: "tap"; position: number }
+    | { kind: "hint"; pick: number }
+    | { kind: "reset" };
+  const step: fc.Arbitrary<Step> = fc.oneof(
+    fc.record({ kind: fc.constant("type" as const), text: anyText }),
+    fc.record({ kind: fc.constant("delete" as const), count: fc.integer({ min: 1, max: 3 }) }),
+    fc.record({ kind: fc.constant("tap" as const), position: fc.integer({ min: 0, max: 10 }) }),
+    fc.record({ kind: fc.constant("hint" as const), pick: fc.double({ min: 0, max: 0.999999, noNaN: true }) }),
+    fc.constant({ kind: "reset" as const }),
+  );
+
+  test("keeps its invariants, and matches exactly when the display equals the answer", () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...answers),
+        fc.constantFrom("en", "tr"),
+        fc.array(step, { maxLength: 40 }),
+        (answer, language, steps) => {
+          let pick = 0;
+          const { board, events } = makeBoard({
+            language,
+            locale: language === "tr" ? "tr-TR" : "en-US",
+            random: () => pick,
+          });
+          const record = question(answer, language === "tr" ? answer : "");
+          board.prepare(record, false);
+          let field = "";
+          for (const s of steps) {
+            const matchedBefore = events.matched;
+            const displayBefore = board.quizDisplay;
+            if (s.kind === "type") field = board.onTyped(field + s.text);
+            if (s.kind === "delete") field = board.onTyped(Array.from(field).slice(0, -s.count).join(""));
+            if (s.kind === "tap") board.removeFromIndex(s.position);
+            if (s.kind === "hint" && board.hintableIndexes.length > 0) {
+              pick = s.pick;
+              board.revealHint(board.pickHint());
+            }
+            if (s.kind === "reset") {
+              board.prepare(record, true);
+              board.reapplyHints();
+              field = "";
+            }
+            const display = Array.from(board.quizDisplay);
+            const check = Array.from(board.quizCheck);
+            expect(display.length).toBe(check.length);
+            display.forEach((c, i) => {
+              expect(c === " ").toBe(check[i] === " ");
+              if (c !== " " && c !== "*") expect(ACCEPTED_CHARACTERS).toContain(c);
+            });
+            const nonSpace = check.flatMap((c, i) => (c === " " ? [] : [i]));
+            expect([...board.hintableIndexes, ...board.hintedIndexes].toSorted((a, b) => a - b)).toEqual(nonSpace);
+            for (const i of board.hintedIndexes) expect(display[i]).toBe(check[i]);
+            expect(field).toBe(board.previousText);
+            const full = !board.quizDisplay.includes("*");
+            const same = (t: string) => (language === "tr" ? t.replaceAll("İ", "I") : t);
+            const solved = full && same(board.quizDisplay) === same(board.quizCheck);
+            if (events.matched > matchedBefore) expect(solved).toBe(true);
+            // A letter or a hint that completes a matching board reaches the success path at once (the re-apply
+            // after a reset never compares).
+            if (s.kind !== "reset" && solved && displayBefore.includes("*"))
+              expect(events.matched).toBe(matchedBefore + 1);
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
