@@ -1,0 +1,330 @@
+import fc from "fast-check";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { fixturePack } from "../../test/fixture-pack";
+import { FlakyBackend } from "../../test/flaky-backend";
+import { startGame } from "../../test/game-api";
+import { testTimers } from "../../test/timers";
+import type { AlertPayload } from "../core/alert-payload";
+import type { GameApi } from "../core/api";
+import { solvedToken } from "../progress/records";
+import { QuizFlow } from "./quiz-flow";
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const pack = fixturePack(4);
+const allSolvedBut = (...open: number[]) =>
+  pack.questions.flatMap((_, i) => (open.includes(i) ? [] : [solvedToken("misc", 4, i)])).join("");
+
+async function flush() {
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+async function game(stored: Record<string, unknown> = {}, backend?: FlakyBackend) {
+  const started = await startGame({ stored: { lang: "en", hint: 10, key: 0, ...stored }, backend });
+  const alerts: AlertPayload[] = [];
+  started.api.event.on("alert", (payload) => alerts.push(payload));
+  return { ...started, alerts };
+}
+
+function openQuiz(api: GameApi, index: number) {
+  const calls: string[] = [];
+  const flow = new QuizFlow(
+    {
+      api,
+      timers: testTimers,
+      random: () => 0,
+      upperCase: (text) => text.toUpperCase(),
+      navigation: { pop: () => calls.push("pop"), back: () => calls.push("back") },
+    },
+    { pack, categorySlug: "misc", index },
+  );
+  flow.attachField({
+    focus: () => calls.push("focus"),
+    blur: () => calls.push("blur"),
+    dismissKeyboard: () => calls.push("dismiss"),
+  });
+  flow.show();
+  return { flow, calls };
+}
+
+/** Types the current answer and presses the solved alert's button, as a player does. */
+async function solveAndGoOn(flow: QuizFlow, alerts: AlertPayload[]) {
+  flow.typed(flow.board.quizCheck.toLowerCase());
+  await flush();
+  const action = alerts.at(-1)?.buttonAction;
+  if (typeof action === "function") action();
+  await flush();
+}
+
+describe("starting", () => {
+  test("prepares the question, reports it, loads the hint count and brings the keyboard up 500 ms later", async () => {
+    const { api, lines } = await game({ hint: 7 });
+    api.analyticsEvent = vi.fn();
+    const { flow, calls } = openQuiz(api, 3);
+    expect(flow.board.quizDisplay).toBe("*");
+    expect(api.analyticsEvent).toHaveBeenCalledWith("Game", "quiz", "started", "misc-4-3");
+    await flush();
+    expect(flow.hintCount).toBe(7);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toEqual(["focus"]);
+    expect(lines).not.toContain("success");
+  });
+
+  test("quitting within 500 ms closes the screen without bringing the keyboard up afterwards", async () => {
+    const { api } = await game();
+    const { flow, calls } = openQuiz(api, 0);
+    flow.quit();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(calls).toEqual(["blur", "dismiss", "pop"]);
+    flow.close();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls).toEqual(["blur", "dismiss", "pop"]);
+  });
+
+  test("closing the alert brings the keyboard back while the screen is open, and not after it closed", async () => {
+    const { api } = await game();
+    const { flow, calls } = openQuiz(api, 0);
+    api.event.emit("alertDismissed");
+    expect(calls).toEqual(["focus"]);
+    api.event.emit("hint", 15);
+    expect(flow.hintCount).toBe(15);
+    flow.close();
+    api.event.emit("alertDismissed");
+    api.event.emit("hint", 20);
+    expect([calls, flow.hintCount]).toEqual([["focus"], 15]);
+  });
+});
+
+describe("solving", () => {
+  test("the solved alert shows the title and the fun fact, the solve is stored and the keyboard goes down", async () => {
+    const { api, backend, alerts } = await game();
+    const { flow, calls } = openQuiz(api, 0);
+    flow.typed("a");
+    await flush();
+    expect(alerts[0]).toMatchObject({
+      alertTitle: "A",
+      alertText: "A is the first letter.",
+      buttonText: "Next Question",
+    });
+    expect(backend.values.get("solved")).toBe("$#misc#4#0$");
+    expect(calls.slice(0, 2)).toEqual(["blur", "dismiss"]);
+    api.currentLang = "tr";
+    flow.typed("");
+    flow.typed("a");
+    expect(alerts.at(-1)?.alertText).toBe(api.t("alert_solved_desc"));
+  });
+
+  test("the sixth distinct solve of a pack pays one key, whatever the order, and never again", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.integer({ min: 0, max: 11 }), { minLength: 1, maxLength: 20 }), async (order) => {
+        const { api, backend, alerts } = await game({ key: 1 });
+        for (const index of order) {
+          const { flow } = openQuiz(api, index);
+          flow.typed(flow.board.quizCheck.toLowerCase());
+          await flush();
+          flow.close();
+        }
+        const keyAlerts = alerts.filter((alert) => alert.alertTitle === "New Key!");
+        const paid = new Set(order).size >= 6 ? 1 : 0;
+        expect([keyAlerts.length, backend.values.get("key")]).toEqual([paid, 1 + paid]);
+        if (paid) expect(keyAlerts[0]?.showKey).toBe(2);
+      }),
+      { numRuns: 40 },
+    );
+  });
+
+  test("a failed save of the solve raises no New Key!", async () => {
+    const backend = new FlakyBackend({ lang: "en", hint: 10, key: 0, solved: allSolvedBut(5, 6, 7, 8, 9, 10, 11) });
+    const { api, alerts } = await game({}, backend);
+    backend.failSaves.add("solved");
+    const { flow } = openQuiz(api, 5);
+    flow.typed("f");
+    await flush();
+    expect(alerts.map((alert) => alert.alertTitle)).toEqual(["F"]);
+    expect(backend.values.get("key")).toBe(0);
+  });
+
+  test.each([
+    ["the next unsolved question after the current one, going round", allSolvedBut(2, 9), 9, 2],
+    ["a question opened again skips to the first unsolved one after it", allSolvedBut(4), 1, 4],
+  ])("Next Question goes to %s", async (_, solved, index, next) => {
+    const { api, alerts } = await game({ solved });
+    const { flow } = openQuiz(api, index);
+    await solveAndGoOn(flow, alerts);
+    expect(flow.index).toBe(next);
+    expect(flow.board.quizDisplay).toBe("*");
+  });
+});
+
+describe("completing a pack", () => {
+  test("the first completion closes the screen and pays 5 hints 2000 ms later; a second completion pays nothing", async () => {
+    const { api, backend, alerts } = await game({ hint: 3, solved: allSolvedBut(11) });
+    api.analyticsEvent = vi.fn();
+    const first = openQuiz(api, 11);
+    await solveAndGoOn(first.flow, alerts);
+    expect(first.calls.at(-1)).toBe("back");
+    first.flow.close();
+    expect(backend.values.get("completed")).toBe("$misc#4$");
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(backend.values.get("hint")).toBe(3);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(backend.values.get("hint")).toBe(8);
+    expect(alerts.at(-1)).toEqual({
+      alertTitle: "Pack Completed!",
+      alertText: api.t("alert_pack_completed_desc"),
+      buttonText: "DONE",
+      showHint: 8,
+    });
+    expect(api.analyticsEvent).toHaveBeenLastCalledWith("Game", "pack", "completed", "misc-4");
+
+    const again = openQuiz(api, 3);
+    await solveAndGoOn(again.flow, alerts);
+    expect(again.calls.at(-1)).toBe("back");
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(backend.values.get("hint")).toBe(8);
+    expect(api.analyticsEvent).toHaveBeenCalledWith("Game", "quiz", "completed", "misc-4-3");
+  });
+
+  test("a failed save of the completion closes nothing and pays nothing", async () => {
+    const backend = new FlakyBackend({ lang: "en", hint: 3, key: 0, solved: allSolvedBut() });
+    const { api, alerts } = await game({}, backend);
+    backend.failSaves.add("completed");
+    const { flow, calls } = openQuiz(api, 0);
+    await solveAndGoOn(flow, alerts);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(calls).not.toContain("back");
+    expect(backend.values.get("hint")).toBe(3);
+  });
+});
+
+describe("hints", () => {
+  test("two quick presses reveal one letter and spend one hint", async () => {
+    const { api, backend } = await game({ hint: 2 });
+    const { flow } = openQuiz(api, 0);
+    await flush();
+    flow.hint();
+    flow.hint();
+    await flush();
+    expect([backend.values.get("hint"), flow.hintCount, flow.board.hintedIndexes, flow.hinting]).toEqual([
+      1,
+      1,
+      [0],
+      false,
+    ]);
+  });
+
+  test("with no hints left the press offers a rewarded ad and lowers the keyboard", async () => {
+    const { api, alerts } = await game({ hint: 0 });
+    const { flow, calls } = openQuiz(api, 0);
+    await flush();
+    flow.hint();
+    expect(alerts).toEqual([
+      {
+        alertTitle: "No More Hints",
+        alertText: api.t("alert_no_more_hints_desc"),
+        buttonText: "GET +5 HINTS",
+        buttonAction: "reward",
+      },
+    ]);
+    expect(calls).toEqual(["blur", "dismiss"]);
+  });
+
+  test("with every position hinted the press changes nothing", async () => {
+    const { api, backend, alerts } = await game({ hint: 5 });
+    const { flow } = openQuiz(api, 0);
+    await flush();
+    flow.hint();
+    await flush();
+    alerts.length = 0;
+    flow.hint();
+    await flush();
+    expect([backend.values.get("hint"), flow.hinting, alerts]).toEqual([4, false, []]);
+  });
+
+  test("a hint that completes the board is saved before the solved alert opens", async () => {
+    const { api, backend, alerts } = await game({ hint: 5 });
+    const { flow } = openQuiz(api, 0);
+    await flush();
+    let hintWhenSolved: unknown;
+    api.event.on("alert", () => {
+      hintWhenSolved = backend.values.get("hint");
+    });
+    flow.hint();
+    await flush();
+    expect([alerts[0]?.alertTitle, hintWhenSolved]).toEqual(["A", 4]);
+  });
+
+  test("a failed save spends nothing, reveals nothing and gives the position back", async () => {
+    const backend = new FlakyBackend({ lang: "en", hint: 5, key: 0 });
+    const { api } = await game({}, backend);
+    backend.failSaves.add("hint");
+    const { flow } = openQuiz(api, 0);
+    await flush();
+    flow.hint();
+    await flush();
+    expect([flow.hintCount, flow.board.quizDisplay, flow.board.hintableIndexes, flow.hinting]).toEqual([
+      5,
+      "*",
+      [0],
+      false,
+    ]);
+  });
+});
+
+describe("the other controls", () => {
+  test("reset masks the board and brings the hinted letters back 200 ms later, without touching the count", async () => {
+    const { api, backend } = await game({ hint: 5 });
+    const { flow } = openQuiz(api, 0);
+    await flush();
+    flow.hint();
+    await flush();
+    flow.reset();
+    expect(flow.board.quizDisplay).toBe("*");
+    await vi.advanceTimersByTimeAsync(200);
+    expect([flow.board.quizDisplay, backend.values.get("hint")]).toEqual(["A", 4]);
+  });
+
+  test("Ask a Friend carries the pack title in the current language and the emoji text", async () => {
+    const { api, alerts } = await game({ lang: "tr" });
+    const { flow, calls } = openQuiz(api, 2);
+    flow.askAFriend();
+    expect(alerts[0]).toEqual({
+      alertTitle: "Arkadaşına Sor",
+      alertText: api.t("alert_ask_a_friend_desc"),
+      buttonText: "PAYLAŞ",
+      buttonAction: "share",
+      alertData: "Harfler$🅰2",
+    });
+    expect(calls).toEqual(["blur", "dismiss"]);
+  });
+
+  test("Show Keyboard lowers the keyboard and raises it 200 ms later", async () => {
+    const { api } = await game();
+    const { flow, calls } = openQuiz(api, 0);
+    await vi.advanceTimersByTimeAsync(500);
+    flow.showKeyboardButton();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(calls).toEqual(["focus", "blur", "dismiss", "focus"]);
+  });
+
+  test("a field whose focus fails writes to the console and play goes on", async () => {
+    const { api, lines } = await game();
+    const { flow } = openQuiz(api, 0);
+    flow.attachField({
+      focus: () => {
+        throw new Error("no focus");
+      },
+      blur: () => {},
+      dismissKeyboard: () => {},
+    });
+    flow.keyboardShow();
+    expect(lines.at(-1)).toBe("keyboardShow: Error: no focus");
+  });
+});

@@ -1,0 +1,301 @@
+// The quiz flow: the behaviour of the quiz screen around its answer board. It starts questions, raises and
+// lowers the keyboard, runs the controls, records solved questions and pays the key and the completion bonus.
+
+import type { PackRecord, QuestionRecord } from "../content/types";
+import type { GameApi } from "../core/api";
+import { displayTitle, funFactText, questionTitle } from "../core/content-texts";
+import type { HiddenField } from "../platform/hidden-field";
+import type { RandomSource } from "../platform/random";
+import type { Timers } from "../platform/timers";
+import { changeCounter } from "../progress/counters";
+import { appendToken, isQuestionSolved, packToken, solvedInPack, solvedToken } from "../progress/records";
+import { AnswerBoard } from "./answer-board";
+
+export interface QuizNavigation {
+  /** Closes the quiz screen from its back control. */
+  pop(): void;
+  /** Closes the quiz screen at the end of the pack. */
+  back(): void;
+}
+
+export interface QuizServices {
+  readonly api: GameApi;
+  readonly timers: Timers;
+  readonly random: RandomSource;
+  /** Upper-cases by the device locale's rules. */
+  readonly upperCase: (text: string) => string;
+  readonly navigation: QuizNavigation;
+}
+
+const KEYBOARD_DELAY = 500;
+const REAPPLY_DELAY = 200;
+const KEYBOARD_TOGGLE_DELAY = 200;
+const QUIT_DELAY = 100;
+const COMPLETION_DELAY = 2000;
+
+export class QuizFlow {
+  readonly pack: PackRecord;
+  readonly categorySlug: string;
+  index: number;
+  hintCount = 0;
+  hinting = false;
+  /** The hidden field's text. */
+  text = "";
+  readonly board: AnswerBoard;
+
+  private field: HiddenField | undefined;
+  private closed = false;
+  private readonly cancels = new Set<() => void>();
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly services: QuizServices,
+    route: { readonly pack: PackRecord; readonly categorySlug: string; readonly index: number },
+  ) {
+    this.pack = route.pack;
+    this.categorySlug = route.categorySlug;
+    this.index = route.index;
+    this.board = new AnswerBoard({
+      language: () => services.api.currentLang,
+      random: services.random,
+      upperCase: services.upperCase,
+      owner: {
+        clearField: () => {
+          this.text = "";
+        },
+        showKeyboard: () => this.keyboardShow(),
+        matched: () => this.succeed(),
+      },
+    });
+  }
+
+  get question(): QuestionRecord {
+    const question = this.pack.questions[this.index];
+    if (!question) throw new Error(`pack ${this.pack.id} has no question ${this.index}`);
+    return question;
+  }
+
+  /** Calls `listener` after every change of what the screen draws; answers the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The view hands over its hidden text field. */
+  attachField(field: HiddenField | undefined): void {
+    this.field = field;
+  }
+
+  /** The screen's first drawing is done: start the question, load the hint count, listen to the bus. */
+  show(): void {
+    const api = this.services.api;
+    this.bootQuiz(this.index, false);
+    this.report("started", this.index);
+    void api.getData("hint").then((count) => {
+      this.hintCount = count === "" ? 0 : count;
+      this.changed();
+    });
+    api.event.on("alertDismissed", () => this.keyboardShow());
+    api.event.on("hint", (count) => {
+      this.hintCount = count;
+      this.changed();
+    });
+  }
+
+  /** The screen has left the stack: its listeners and pending timers end (the completion bonus goes on). */
+  close(): void {
+    this.closed = true;
+    for (const cancel of this.cancels) cancel();
+    this.cancels.clear();
+    this.services.api.event.removeAllListeners("alertDismissed");
+    this.services.api.event.removeAllListeners("hint");
+  }
+
+  bootQuiz(position: number, keepHints: boolean): void {
+    this.later(KEYBOARD_DELAY, () => this.keyboardShow());
+    this.board.prepare(this.pack.questions[position] ?? this.question, keepHints);
+    this.text = "";
+    this.changed();
+  }
+
+  /** The hidden field's text changed. */
+  typed(text: string): void {
+    this.text = this.board.onTyped(text);
+    this.changed();
+  }
+
+  /** A slot was tapped. */
+  tapSlot(position: number): void {
+    this.board.removeFromIndex(position);
+    this.changed();
+  }
+
+  hint(): void {
+    const api = this.services.api;
+    if (this.hinting) return;
+    if (this.hintCount <= 0) {
+      api.event.emit("alert", {
+        alertTitle: api.t("alert_no_more_hints"),
+        alertText: api.t("alert_no_more_hints_desc"),
+        buttonText: api.t("alert_button_get_hints"),
+        buttonAction: "reward",
+      });
+      this.keyboardDismiss();
+      return;
+    }
+    if (this.board.hintableIndexes.length === 0) return;
+    this.hinting = true;
+    const position = this.board.pickHint();
+    const count = this.hintCount - 1;
+    this.changed();
+    void api.setData("hint", count).then((saved) => {
+      this.hinting = false;
+      if (saved) {
+        this.hintCount = count;
+        this.board.revealHint(position);
+      } else {
+        // Nothing was spent, so nothing is revealed: the position can be hinted again.
+        this.board.hintableIndexes = [...this.board.hintableIndexes, position].sort((a, b) => a - b);
+      }
+      this.changed();
+    });
+  }
+
+  /** The board matched: the solved alert, the record of the solve, the keyboard down. */
+  private succeed(): void {
+    const api = this.services.api;
+    const question = this.question;
+    api.event.emit("alert", {
+      alertTitle: questionTitle(question.title, api.currentLang),
+      alertText: funFactText(question.funfact, api.currentLang, api.t("alert_solved_desc")),
+      buttonText: api.t("alert_button_next_question"),
+      buttonAction: () => this.loadNext(),
+    });
+    void this.solve();
+    this.keyboardDismiss();
+  }
+
+  async solve(): Promise<void> {
+    const api = this.services.api;
+    const slug = this.categorySlug;
+    const { id, quantity } = this.pack;
+    const appended = await appendToken(api.store, "solved", solvedToken(slug, id, this.index));
+    if (appended.outcome !== "added" || solvedInPack(appended.text, slug, id) !== quantity / 2) return;
+    const keys = await changeCounter(api.store, "key", 1);
+    if (keys === undefined) return;
+    api.event.emit("alert", {
+      alertTitle: api.t("alert_new_key"),
+      alertText: api.t("alert_new_key_desc"),
+      buttonText: api.t("alert_button_next_question"),
+      buttonAction: () => this.loadNext(),
+      showKey: keys,
+    });
+    this.keyboardDismiss();
+  }
+
+  /** Moves on from a solved question: the next unsolved one of the pack, or the end of the pack. */
+  async loadNext(): Promise<void> {
+    const api = this.services.api;
+    const slug = this.categorySlug;
+    const { id, quantity } = this.pack;
+    this.report("completed", this.index);
+    const stored = await api.getData("solved");
+    const solved = stored === "" ? "" : stored;
+    if (solvedInPack(solved, slug, id) < quantity) {
+      let next = this.index;
+      for (let i = 0; i < quantity && isQuestionSolved(solved, slug, id, next); i++) next = (next + 1) % quantity;
+      this.index = next;
+      this.bootQuiz(next, false);
+      this.report("started", next);
+      return;
+    }
+    const appended = await appendToken(api.store, "completed", packToken(slug, id));
+    if (appended.outcome === "failed") return;
+    this.services.navigation.back();
+    if (appended.outcome === "added") grantCompletionBonus(api, this.services.timers, slug, id);
+  }
+
+  askAFriend(): void {
+    const api = this.services.api;
+    this.keyboardDismiss();
+    api.event.emit("alert", {
+      alertTitle: api.t("alert_ask_a_friend"),
+      alertText: api.t("alert_ask_a_friend_desc"),
+      buttonText: api.t("alert_button_share"),
+      buttonAction: "share",
+      alertData: `${displayTitle(this.pack.title, api.currentLang)}$${this.question.native}`,
+    });
+  }
+
+  quit(): void {
+    this.keyboardDismiss();
+    this.later(QUIT_DELAY, () => this.services.navigation.pop());
+  }
+
+  reset(): void {
+    this.bootQuiz(this.index, true);
+    this.later(REAPPLY_DELAY, () => {
+      this.board.reapplyHints();
+      this.changed();
+    });
+  }
+
+  keyboardShow(): void {
+    try {
+      this.field?.focus();
+    } catch (error) {
+      this.services.api.console.log(`keyboardShow: ${String(error)}`);
+    }
+  }
+
+  keyboardDismiss(): void {
+    try {
+      this.field?.blur();
+    } catch (error) {
+      this.services.api.console.log(`keyboardDismiss: ${String(error)}`);
+    }
+    this.field?.dismissKeyboard();
+  }
+
+  showKeyboardButton(): void {
+    this.keyboardDismiss();
+    this.later(KEYBOARD_TOGGLE_DELAY, () => this.keyboardShow());
+  }
+
+  /** A timer of this screen: it does nothing once the screen has closed. */
+  private later(ms: number, task: () => void): void {
+    if (this.closed) return;
+    const cancel = this.services.timers.after(ms, () => {
+      this.cancels.delete(cancel);
+      task();
+    });
+    this.cancels.add(cancel);
+  }
+
+  private report(label: "started" | "completed", index: number): void {
+    this.services.api.analyticsEvent("Game", "quiz", label, `${this.categorySlug}-${this.pack.id}-${index}`);
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/**
+ * Two seconds after a pack's first completion: five more hints and the "Pack Completed!" alert over the pack
+ * screen. It knows only the pack, never the quiz screen, which has closed by then.
+ */
+function grantCompletionBonus(api: GameApi, timers: Timers, slug: string, packId: number): void {
+  timers.after(COMPLETION_DELAY, () => {
+    void changeCounter(api.store, "hint", 5).then((hints) => {
+      if (hints === undefined) return;
+      api.event.emit("alert", {
+        alertTitle: api.t("alert_pack_completed"),
+        alertText: api.t("alert_pack_completed_desc"),
+        buttonText: api.t("alert_button_done"),
+        showHint: hints,
+      });
+      api.analyticsEvent("Game", "pack", "completed", `${slug}-${packId}`);
+    });
+  });
+}
