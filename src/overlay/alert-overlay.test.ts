@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { overlayGame } from "../../test/overlay-game";
+import { overlayUpperCase } from "./alert-overlay";
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function openOverlay(stored: Record<string, unknown> = {}) {
+  const game = await overlayGame(stored);
+  game.overlay.listen();
+  return game;
+}
+
+const plain = { alertTitle: "Solved!", buttonText: "Next Question" };
+
+describe("alerts", () => {
+  test("an alert opens over 500 ms, writes its console line, and a dismiss closes it with alertDismissed 400 ms later", async () => {
+    const { overlay, raise, dismissed, lines } = await openOverlay();
+    raise({ ...plain, alertText: "Text", showKey: 2, showHint: 15 });
+    expect(lines.at(-1)).toBe("ALERT: Called: Solved!");
+    expect([overlay.alertStatus, overlay.anim, overlay.shown.showKey, overlay.shown.showHint]).toEqual([1, 0, 2, 15]);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(overlay.anim).toBe(0.5);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(overlay.anim).toBe(1);
+    overlay.dismiss();
+    await vi.advanceTimersByTimeAsync(399);
+    expect([overlay.alertStatus, dismissed.length]).toEqual([1, 0]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([overlay.alertStatus, dismissed.length, overlay.shown.showKey, overlay.shown.title]).toEqual([
+      0,
+      1,
+      undefined,
+      "Solved!",
+    ]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(overlay.anim).toBe(0);
+  });
+
+  test("a new alert replaces the shown one at once, leaving nothing of it and emitting no alertDismissed", async () => {
+    const { overlay, raise, dismissed } = await openOverlay();
+    raise({ ...plain, sideButtonText: "Later", showKey: "0", alertData: "x$y" });
+    await vi.advanceTimersByTimeAsync(500);
+    raise({ alertTitle: "New Key!", buttonText: "Next Question", showKey: 0 });
+    expect(overlay.shown).toEqual({
+      title: "New Key!",
+      text: undefined,
+      buttonText: "Next Question",
+      sideButtonText: undefined,
+      buttonAction: undefined,
+      alertData: undefined,
+      showKey: undefined,
+      showHint: undefined,
+    });
+    expect([overlay.anim, dismissed]).toEqual([1, []]);
+  });
+
+  test.each([
+    [0, undefined],
+    ["0", "0"],
+    ["", undefined],
+    [15, 15],
+  ])("a counter of %j shows the row %j", async (value, row) => {
+    const { overlay, raise } = await openOverlay();
+    raise({ ...plain, showKey: value });
+    expect(overlay.shown.showKey).toBe(row);
+  });
+
+  test("during the opening a dismiss is refused, and a callable action runs while the alert stays open", async () => {
+    const { overlay, raise, dismissed } = await openOverlay();
+    const action = vi.fn();
+    raise({ ...plain, buttonAction: action });
+    await vi.advanceTimersByTimeAsync(200);
+    overlay.dismiss();
+    overlay.onButtonPress(overlay.shown.buttonAction);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([action.mock.calls.length, overlay.alertStatus, dismissed.length]).toEqual([1, 1, 0]);
+    overlay.onButtonPress(overlay.shown.buttonAction);
+    await vi.advanceTimersByTimeAsync(400);
+    expect([action.mock.calls.length, overlay.alertStatus, dismissed.length]).toEqual([2, 0, 1]);
+  });
+
+  test("a dismiss during the close, and in its last 100 ms, is refused; once closed it emits alertDismissed again", async () => {
+    const { overlay, raise, dismissed } = await openOverlay();
+    raise(plain);
+    await vi.advanceTimersByTimeAsync(500);
+    overlay.dismiss();
+    await vi.advanceTimersByTimeAsync(200);
+    overlay.dismiss();
+    await vi.advanceTimersByTimeAsync(250);
+    overlay.dismiss(); // closed, but the animation still runs
+    await vi.advanceTimersByTimeAsync(50);
+    expect(dismissed.length).toBe(1);
+    overlay.dismiss();
+    await vi.advanceTimersByTimeAsync(400);
+    expect([dismissed.length, overlay.alertStatus]).toEqual([2, 0]);
+  });
+
+  test("an alert that arrives during a close stays visible", async () => {
+    const { overlay, raise, dismissed } = await openOverlay();
+    raise(plain);
+    await vi.advanceTimersByTimeAsync(500);
+    overlay.dismiss();
+    await vi.advanceTimersByTimeAsync(300);
+    raise({ alertTitle: "No Ads!", buttonText: "CLOSE" });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([overlay.alertStatus, overlay.anim, overlay.shown.title, dismissed.length]).toEqual([1, 1, "No Ads!", 0]);
+  });
+
+  test("share opens the sheet and reports it on every press, and the alert stays open", async () => {
+    const { api, overlay, raise, shared } = await openOverlay();
+    raise({ ...plain, buttonAction: "share", alertData: "Letters$🅰🅱" });
+    await vi.advanceTimersByTimeAsync(500);
+    overlay.onButtonPress("share");
+    overlay.onButtonPress("share");
+    const title = "🅰🅱 \n\nWhich Letters do this emojis remind you?";
+    expect(shared).toEqual([
+      { title, message: `${title} https://tarnwhistle.example/game/glyphora/` },
+      { title, message: `${title} https://tarnwhistle.example/game/glyphora/` },
+    ]);
+    expect(api.analyticsEvent).toHaveBeenCalledTimes(2);
+    expect(api.analyticsEvent).toHaveBeenCalledWith("Game", "quiz", "shared", 1);
+    expect(overlay.alertStatus).toBe(1);
+  });
+
+  test("an action that is absent or unknown dismisses", async () => {
+    const { overlay, raise, dismissed } = await openOverlay();
+    raise(plain);
+    await vi.advanceTimersByTimeAsync(500);
+    overlay.onButtonPress(undefined);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(dismissed.length).toBe(1);
+  });
+
+  test("an alert raised before the overlay listens is not shown, and none after it is torn down", async () => {
+    const game = await overlayGame();
+    game.raise(plain);
+    expect(game.overlay.alertStatus).toBe(0);
+    game.overlay.listen();
+    game.overlay.tearDown();
+    game.raise(plain);
+    expect(game.overlay.alertStatus).toBe(0);
+  });
+
+  test.each([
+    ["Sonraki Soru", "SONRAKI SORU"],
+    ["Yeni Anahtar!", "YENI ANAHTAR!"],
+    ["çğöşü", "ÇĞÖŞÜ"],
+  ])("%s is shown as %s", (text, shown) => {
+    expect(overlayUpperCase(text)).toBe(shown);
+  });
+});

@@ -1,0 +1,201 @@
+// The one modal alert layer above every screen: it shows the alert of each `alert` event, dispatches its main
+// button's action, and announces each finished close with `alertDismissed`.
+import type { AlertActionName, AlertPayload, PackReference } from "../core/alert-payload";
+import type { GameApi } from "../core/api";
+import type { AnimationDriver } from "../platform/animation";
+import type { ShareSheet } from "../platform/share";
+import type { Timers } from "../platform/timers";
+
+const ANIMATION_MS = 500;
+const HIDE_STEP_MS = 400;
+
+/** The main button's label while a rewarded video is being opened. */
+export const WAITING_LABEL = "Waiting...";
+
+/** A counter row's value, or undefined where the row is hidden (absent, the number 0 or the empty text). */
+function counterRow(value: number | string | undefined): number | string | undefined {
+  return value === undefined || value === 0 || value === "" ? undefined : value;
+}
+
+/** The overlay's own copy of the alert it shows. */
+export interface ShownAlert {
+  readonly title: string;
+  readonly text: string | undefined;
+  readonly buttonText: string;
+  readonly sideButtonText: string | undefined;
+  readonly buttonAction: AlertPayload["buttonAction"];
+  readonly alertData: string | PackReference | undefined;
+  readonly showKey: number | string | undefined;
+  readonly showHint: number | string | undefined;
+}
+
+const NOTHING_SHOWN: ShownAlert = {
+  title: "",
+  text: undefined,
+  buttonText: "",
+  sideButtonText: undefined,
+  buttonAction: undefined,
+  alertData: undefined,
+  showKey: undefined,
+  showHint: undefined,
+};
+
+/** The reward a watched video pays: a pack unlock, or (none pending) five hints. */
+export interface PendingReward {
+  readonly rewardType: "packUnlock";
+  readonly rewardData: PackReference;
+}
+
+/** What the overlay hands to the rewarded-ad flow that lives in it. */
+export interface AdHost {
+  /** Opens the loaded rewarded video for the pending reward. */
+  openRewarded(): void;
+}
+
+/** Upper-cases with the default Unicode mapping, the same in every language ("i" gives "I"). */
+export function overlayUpperCase(text: string): string {
+  return text.toUpperCase();
+}
+
+export interface OverlayServices {
+  readonly api: GameApi;
+  readonly timers: Timers;
+  readonly animation: AnimationDriver;
+  readonly share: ShareSheet;
+}
+
+export class AlertOverlay {
+  /** 0 closed … 1 open. */
+  anim = 0;
+  /** 1 while an alert is drawn. */
+  alertStatus: 0 | 1 = 0;
+  shown: ShownAlert = NOTHING_SHOWN;
+  pendingReward: PendingReward | undefined;
+  /** The rewarded-ad flow, set while the overlay is created. */
+  ads: AdHost | undefined;
+
+  private stopAnimation: (() => void) | undefined;
+  private cancelHide: (() => void) | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly services: OverlayServices) {}
+
+  /** Calls `listener` after every change of what the overlay draws; answers the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Starts listening to `alert`; an alert raised before this is not shown. */
+  listen(): void {
+    this.services.api.event.on("alert", (payload) => this.arrive(payload));
+  }
+
+  /** Stops listening at the end of the run. */
+  tearDown(): void {
+    this.services.api.event.removeAllListeners("alert");
+    this.stopAnimation?.();
+    this.cancelHide?.();
+  }
+
+  private arrive(payload: AlertPayload): void {
+    this.services.api.console.log(`ALERT: Called: ${payload.alertTitle}`);
+    // A close sequence still pending would hide the new alert: the new alert wins.
+    this.cancelHide?.();
+    this.cancelHide = undefined;
+    this.animate(1);
+    this.shown = {
+      title: payload.alertTitle,
+      text: payload.alertText,
+      buttonText: payload.buttonText,
+      sideButtonText: payload.sideButtonText,
+      buttonAction: payload.buttonAction,
+      alertData: payload.alertData,
+      showKey: counterRow(payload.showKey),
+      showHint: counterRow(payload.showHint),
+    };
+    this.alertStatus = 1;
+    this.changed();
+  }
+
+  /** The main button was pressed with the shown action. */
+  onButtonPress(action: AlertPayload["buttonAction"]): void {
+    if (this.shown.buttonText === WAITING_LABEL) return;
+    this.pendingReward = undefined;
+    if (typeof action === "function") {
+      action();
+      this.dismiss();
+      return;
+    }
+    switch (action as AlertActionName | undefined) {
+      case "reward":
+        this.ads?.openRewarded();
+        return;
+      case "share":
+        this.share();
+        return;
+      case "unlockWithRewarded": {
+        const data = this.shown.alertData;
+        if (typeof data === "object") this.pendingReward = { rewardType: "packUnlock", rewardData: data };
+        this.ads?.openRewarded();
+        return;
+      }
+      default:
+        this.dismiss();
+    }
+  }
+
+  /** Replaces the main button's label while an ad is opened; presses then change nothing. */
+  showWaiting(): void {
+    this.shown = { ...this.shown, buttonText: WAITING_LABEL };
+    this.changed();
+  }
+
+  private share(): void {
+    const api = this.services.api;
+    const data = this.shown.alertData;
+    if (typeof data !== "string") return;
+    const [packTitle = "", emoji = ""] = data.split("$");
+    const title = emoji + api.t("share_ask_a_friend_title", packTitle);
+    this.services.share.share({ title, message: `${title} ${api.t("settings_share_url")}` }).catch(() => undefined);
+    api.analyticsEvent("Game", "quiz", "shared", 1);
+  }
+
+  /** Closes the overlay; refused while an animation is under way. */
+  dismiss(): void {
+    if (this.stopAnimation || (this.anim !== 0 && this.anim !== 1)) return;
+    this.animate(0);
+    this.cancelHide = this.services.timers.after(HIDE_STEP_MS, () => {
+      this.cancelHide = undefined;
+      this.alertStatus = 0;
+      this.shown = { ...this.shown, alertData: undefined, showKey: undefined, showHint: undefined };
+      this.changed();
+      this.services.api.event.emit("alertDismissed");
+    });
+  }
+
+  /** Animates `anim` to `target` over 500 ms, replacing a running animation. */
+  animate(target: 0 | 1): void {
+    this.stopAnimation?.();
+    let running = true;
+    const stop = this.services.animation.run(
+      this.anim,
+      target,
+      ANIMATION_MS,
+      (value) => {
+        this.anim = value;
+        this.changed();
+      },
+      () => {
+        running = false;
+        if (this.stopAnimation === stop) this.stopAnimation = undefined;
+      },
+    );
+    // A driver may finish at once (no motion), before `stop` is known.
+    this.stopAnimation = running ? stop : undefined;
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,0 +1,103 @@
+// Rewarded video ads, watched by choice for five hints or for a locked pack. The flow lives in the alert
+// overlay: the overlay's button opens an ad, and the overlay shows the outcome.
+import type { GameApi } from "../core/api";
+import type { RewardedAdService } from "../platform/ads";
+import type { PlatformName } from "../platform/platform-name";
+import type { Timers } from "../platform/timers";
+import { changeCounter } from "../progress/counters";
+import type { AdHost, AlertOverlay } from "./alert-overlay";
+
+export const TEST_DEVICE = "EMULATOR";
+const FIRST_LOAD_DELAY = 4000;
+const NO_ADS_DELAY = 500;
+
+export interface AdUnits {
+  readonly ios: string;
+  readonly android: string;
+}
+
+export interface RewardedAdsServices {
+  readonly api: GameApi;
+  readonly timers: Timers;
+  readonly ads: RewardedAdService;
+  readonly platform: PlatformName;
+  readonly adUnits: AdUnits;
+}
+
+export class RewardedAds implements AdHost {
+  constructor(
+    private readonly services: RewardedAdsServices,
+    private readonly overlay: AlertOverlay,
+  ) {
+    overlay.ads = this;
+  }
+
+  /** Registers the test device and the platform's ad unit, each waited for. */
+  async setUp(): Promise<void> {
+    const { ads, platform, adUnits } = this.services;
+    await ads.registerTestDevice(TEST_DEVICE);
+    await ads.setAdUnitId(platform === "ios" ? adUnits.ios : adUnits.android);
+  }
+
+  scheduleFirstLoad(): void {
+    this.services.timers.after(FIRST_LOAD_DELAY, () => this.askForRewarded());
+  }
+
+  registerNotices(): void {
+    this.services.ads.onRewardEarned(() => void this.rewardEarned());
+    this.services.ads.onClosed(() => this.askForRewarded());
+  }
+
+  /** Loads the next ad; a failure only reaches the developer console. */
+  askForRewarded(): void {
+    this.services.ads.load({ personalised: true }).catch((error: unknown) => {
+      this.services.api.console.log(`ADS: load failed: ${String(error)}`);
+    });
+  }
+
+  openRewarded(): void {
+    void this._openRewarded();
+  }
+
+  async _openRewarded(): Promise<void> {
+    const { api, ads, timers } = this.services;
+    this.overlay.showWaiting();
+    try {
+      await ads.show();
+    } catch {
+      this.overlay.dismiss();
+      timers.after(NO_ADS_DELAY, () =>
+        api.event.emit("alert", {
+          alertTitle: api.t("alert_no_ads"),
+          alertText: api.t("alert_no_ads_desc"),
+          buttonText: api.t("alert_button_dismiss"),
+        }),
+      );
+      this.askForRewarded();
+    }
+    api.analyticsEvent("Ads", "rewAds", "opened", 5);
+    this.overlay.dismiss();
+  }
+
+  private async rewardEarned(): Promise<void> {
+    const api = this.services.api;
+    const pending = this.overlay.pendingReward;
+    if (pending?.rewardType === "packUnlock") {
+      api.event.emit("rewardedVideoUnlocks", pending.rewardData);
+      this.overlay.pendingReward = undefined;
+      this.overlay.dismiss();
+      return;
+    }
+    api.analyticsEvent("Ads", "rewAds", "rewarded", 5);
+    // A count that cannot be read is not written over: the player keeps the hints they have.
+    const hints = await changeCounter(api.store, "hint", 5);
+    if (hints === undefined) return;
+    api.event.emit("hint", hints);
+    api.event.emit("alert", {
+      alertTitle: api.t("alert_your_reward"),
+      alertText: api.t("alert_your_reward_desc"),
+      buttonText: api.t("alert_button_done"),
+      showHint: hints,
+    });
+  }
+}

@@ -1,0 +1,72 @@
+// The alert overlay with its rewarded-ad flow over a test game, and a controllable ad service.
+import { vi } from "vitest";
+import type { AlertPayload } from "../src/core/alert-payload";
+import { AlertOverlay } from "../src/overlay/alert-overlay";
+import { RewardedAds } from "../src/overlay/rewarded-ads";
+import type { RewardedAdService } from "../src/platform/ads";
+import { FlakyBackend } from "./flaky-backend";
+import { startGame } from "./game-api";
+import { steppedAnimation } from "./stepped-animation";
+import { testTimers } from "./timers";
+
+export class FakeAdService implements RewardedAdService {
+  readonly calls: string[] = [];
+  loaded = false;
+  private rewardListener = () => {};
+  private closedListener = () => {};
+  async registerTestDevice(name: string) {
+    this.calls.push(`test device ${name}`);
+  }
+  async setAdUnitId(id: string) {
+    this.calls.push(`unit ${id}`);
+  }
+  async load(options: { personalised: boolean }) {
+    this.calls.push(`load personalised=${options.personalised}`);
+    this.loaded = true;
+  }
+  async show() {
+    this.calls.push("show");
+    if (!this.loaded) throw new Error("no ad loaded");
+    this.loaded = false;
+  }
+  onRewardEarned(listener: () => void) {
+    this.rewardListener = listener;
+  }
+  onClosed(listener: () => void) {
+    this.closedListener = listener;
+  }
+  earn() {
+    this.rewardListener();
+  }
+  close() {
+    this.closedListener();
+  }
+}
+
+export async function overlayGame(stored: Record<string, unknown> = {}) {
+  const backend = new FlakyBackend({ lang: "en", hint: 10, key: 0, ...stored });
+  const game = await startGame({ backend });
+  game.api.analyticsEvent = vi.fn();
+  const shared: { title: string; message: string }[] = [];
+  const overlay = new AlertOverlay({
+    api: game.api,
+    timers: testTimers,
+    animation: steppedAnimation,
+    share: { share: async (content) => void shared.push(content) },
+  });
+  const adService = new FakeAdService();
+  const ads = new RewardedAds(
+    {
+      api: game.api,
+      timers: testTimers,
+      ads: adService,
+      platform: "android",
+      adUnits: { ios: "ios-unit", android: "android-unit" },
+    },
+    overlay,
+  );
+  const dismissed: number[] = [];
+  game.api.event.on("alertDismissed", () => dismissed.push(Date.now()));
+  const raise = (payload: AlertPayload) => game.api.event.emit("alert", payload);
+  return { ...game, overlay, ads, adService, shared, dismissed, raise };
+}
