@@ -4,7 +4,7 @@ import { categories } from "./categories";
 import { answerProblems, checkPackList, duplicateProblems, pictureProblems, shapes } from "./data-check";
 
 // Set once every category's file has landed: from then on a missing file fails instead of being reported.
-const ALL_CONTENT_LANDED = false;
+const ALL_CONTENT_LANDED = true;
 
 describe("the shipped question set", () => {
   const lists = shippedPackLists();
