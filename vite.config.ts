@@ -1,8 +1,12 @@
+import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
 
 export default defineConfig({
+  plugins: [preact()],
+  build: { target: "es2022", assetsInlineLimit: 0 },
   test: {
     include: ["src/**/*.test.ts", "test/**/*.test.ts"],
+    exclude: ["test/browser/**"],
     environment: "node",
   },
 });

@@ -12,8 +12,11 @@ export const settings = {
   analyticsTrackingId: setting(env.VITE_ANALYTICS_TRACKING_ID, ""),
   analyticsEndpoint: setting(env.VITE_ANALYTICS_ENDPOINT, "https://plausible.example/api/event"),
   gamePageAddress: setting(env.VITE_GAME_PAGE_ADDRESS, "https://tarnwhistle.example/game/glyphora/"),
-  privacyPageAddress: setting(env.VITE_PRIVACY_PAGE_ADDRESS, "https://tarnwhistle.example/game/glyphora/privacy/"),
-  iosRatingLink: setting(env.VITE_IOS_RATING_LINK, "itms-apps://apps.apple.example/app/glyphora?action=write-review"),
+  privacyPageAddress: setting(env.VITE_PRIVACY_PAGE_ADDRESS, "https://tarnwhistle.example/privacy"),
+  iosRatingLink: setting(
+    env.VITE_IOS_RATING_LINK,
+    "itms-apps://apps.apple.example/us/app/apple-store/id0000000000?mt=8",
+  ),
   androidRatingLink: setting(env.VITE_ANDROID_RATING_LINK, "market://details?id=example.tarnwhistle.glyphora"),
   /** Origin of the emoji pictures; empty means the game's own origin, which serves them. */
   emojiImageBase: setting(env.VITE_EMOJI_IMAGE_BASE, ""),
@@ -23,6 +26,8 @@ export const settings = {
   pushEndpoint: setting(env.VITE_PUSH_ENDPOINT, "https://tarnwhistle.example/push/"),
   pushExperienceId: setting(env.VITE_PUSH_EXPERIENCE_ID, ""),
   instagramAccount: setting(env.VITE_INSTAGRAM_ACCOUNT, "tarnwhistle"),
+  /** Web Push public key; empty leaves the push token request to fail, so no registration is posted. */
+  vapidPublicKey: setting(env.VITE_VAPID_PUBLIC_KEY, ""),
 } as const;
 
 export type Settings = typeof settings;

@@ -1,0 +1,25 @@
+// The HTTP server of the built game: static files through sirv, pre-compressed copies where the browser
+// accepts them, and long-lived caching for the hashed assets.
+import { createServer, type Server } from "node:http";
+import sirv from "sirv";
+
+export function createGameServer(folder: string): Server {
+  const files = sirv(folder, {
+    brotli: true,
+    gzip: true,
+    etag: true,
+    setHeaders(response, path) {
+      // Hashed file names change with their content, so they can be kept for a year; everything else revalidates.
+      response.setHeader(
+        "Cache-Control",
+        path.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache",
+      );
+    },
+  });
+  return createServer((request, response) =>
+    files(request, response, () => {
+      response.statusCode = 404;
+      response.end("Not found");
+    }),
+  );
+}

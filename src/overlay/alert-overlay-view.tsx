@@ -1,0 +1,81 @@
+// The alert overlay as drawn: a dimmed layer over every screen and a panel that slides up while it opens.
+import { useEffect, useRef, useState } from "preact/hooks";
+import { useApp } from "../app/app-context";
+import { a11yLabels } from "../screens/a11y-labels";
+import { BulbIcon, KeyIcon } from "../screens/icons";
+import { ActionButton } from "./action-button";
+import { overlayUpperCase } from "./alert-overlay";
+
+const reducedMotion = () => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
+
+export function AlertOverlayView() {
+  const { api, overlay } = useApp();
+  const [, setDrawn] = useState(0);
+  const panel = useRef<HTMLDivElement>(null);
+  const returnFocus = useRef<Element | null>(null);
+  useEffect(() => overlay.subscribe(() => setDrawn((n) => n + 1)), []);
+
+  const open = overlay.alertStatus === 1;
+  useEffect(() => {
+    if (open) {
+      returnFocus.current = document.activeElement;
+      panel.current?.querySelector<HTMLButtonElement>(".action-button:last-child")?.focus({ preventScroll: true });
+    } else if (returnFocus.current instanceof HTMLElement) {
+      returnFocus.current.focus({ preventScroll: true });
+      returnFocus.current = null;
+    }
+  }, [open]);
+
+  if (!open) return null;
+  const shown = overlay.shown;
+  const labels = a11yLabels(api.currentLang);
+  const emojiText =
+    shown.buttonAction === "share" && typeof shown.alertData === "string" ? shown.alertData.split("$")[1] : undefined;
+  const shift = reducedMotion() ? 0 : (1 - overlay.anim) * 100;
+  return (
+    // A tap beside the panel closes the alert; keyboards reach the same through Escape.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the dimmed layer is a pointer target only
+    <div
+      class="overlay-layer"
+      style={{ opacity: overlay.anim }}
+      onClick={(event) => event.target === event.currentTarget && overlay.dismiss()}
+      onKeyDown={(event) => event.key === "Escape" && overlay.dismiss()}
+    >
+      <div
+        ref={panel}
+        class="overlay-panel"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="alert-title"
+        style={{ transform: `translateY(${shift}vh)` }}
+      >
+        <h2 id="alert-title" class="alert-title">
+          {overlayUpperCase(shown.title)}
+        </h2>
+        {shown.text !== undefined && <p class="alert-text">{shown.text}</p>}
+        {emojiText !== undefined && <p class="alert-emoji">{emojiText}</p>}
+        {shown.showKey !== undefined && (
+          <p class="alert-counter">
+            <KeyIcon size={28} class="key" />
+            <span class="visually-hidden">{labels.key}:</span> <b>{shown.showKey}</b>
+          </p>
+        )}
+        {shown.showHint !== undefined && (
+          <p class="alert-counter">
+            <BulbIcon size={28} class="bulb" />
+            <span class="visually-hidden">{labels.hint}:</span> <b>{shown.showHint}</b>
+          </p>
+        )}
+        <div class="alert-buttons">
+          {shown.sideButtonText ? (
+            <ActionButton passive label={overlayUpperCase(shown.sideButtonText)} action={() => overlay.dismiss()} />
+          ) : null}
+          <ActionButton
+            label={overlayUpperCase(shown.buttonText)}
+            action={() => overlay.onButtonPress(shown.buttonAction)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,8 @@
+import type { Timers } from "../timers";
+
+export const browserTimers: Timers = {
+  after(ms, task) {
+    const handle = setTimeout(task, ms);
+    return () => clearTimeout(handle);
+  },
+};

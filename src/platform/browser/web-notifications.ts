@@ -1,0 +1,41 @@
+// Notifications on the web: the Notification API's permission, a Web Push subscription as the push token
+// (only with a configured VAPID key), and a record of the scheduled reminders so that listing them works.
+import type { NotificationService } from "../notifications";
+
+const RECORD_KEY = "glyphora-platform:scheduled-notifications";
+
+export function webNotifications(window: Window, vapidPublicKey: string): NotificationService {
+  const record = (): unknown[] => {
+    try {
+      const parsed: unknown = JSON.parse(window.localStorage.getItem(RECORD_KEY) ?? "[]");
+      return Array.isArray(parsed) ? parsed : [];
+    } catch {
+      return [];
+    }
+  };
+  return {
+    async requestPermission() {
+      if (typeof Notification === "undefined") throw new Error("notifications are not supported");
+      return Notification.requestPermission();
+    },
+    async getPushToken() {
+      if (!vapidPublicKey) throw new Error("no VAPID key is configured");
+      const registration = await window.navigator.serviceWorker?.getRegistration();
+      if (!registration?.pushManager) throw new Error("push is not available");
+      const subscription = await registration.pushManager.subscribe({
+        userVisibleOnly: true,
+        applicationServerKey: vapidPublicKey,
+      });
+      return JSON.stringify(subscription);
+    },
+    async listScheduled() {
+      return record();
+    },
+    async schedule(content, trigger) {
+      window.localStorage.setItem(
+        RECORD_KEY,
+        JSON.stringify([...record(), { content, trigger, scheduledAt: Date.now() }]),
+      );
+    },
+  };
+}

@@ -1,0 +1,38 @@
+import { useEffect, useState } from "preact/hooks";
+import { useApp } from "../app/app-context";
+import { loadEmojiNames } from "../app/content-data";
+import type { LocalisedText } from "../content/types";
+
+/** The address of a picture: the configured origin (the game's own when empty) and the Twemoji path. */
+export function emojiImageAddress(base: string, code: string): string {
+  return `${base}/v/12.1.3/72x72/${code}.png`;
+}
+
+let names: Readonly<Record<string, LocalisedText>> | undefined;
+
+/** One emoji picture, named for a screen reader; a picture that fails to load leaves its box empty. */
+export function EmojiPicture({ code, size }: { readonly code: string; readonly size?: number }) {
+  const { api, settings } = useApp();
+  const [, setNamed] = useState(names !== undefined);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (names) return;
+    void loadEmojiNames().then((table) => {
+      names = table;
+      setNamed(true);
+    });
+  }, []);
+  const name = names?.[code];
+  const label = name ? (api.currentLang === "tr" ? name.tr : name.en) : "";
+  return (
+    <img
+      class={`emoji${failed ? " emoji-failed" : ""}`}
+      src={emojiImageAddress(settings.emojiImageBase, code)}
+      alt={label}
+      width={size}
+      height={size}
+      draggable={false}
+      onError={() => setFailed(true)}
+    />
+  );
+}

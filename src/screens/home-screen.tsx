@@ -1,0 +1,90 @@
+import { useEffect } from "preact/hooks";
+import { useApp } from "../app/app-context";
+import { artworkFor } from "../app/artwork";
+import { loadCatalogue } from "../app/content-data";
+import { useNavigation } from "../app/screen-stack";
+import maker from "../assets/tarnwhistle.png";
+import { categories, tableKey } from "../content/categories";
+import { displayTitle } from "../core/content-texts";
+import { solvedInCategory } from "../progress/records";
+import { a11yLabels } from "./a11y-labels";
+import { Counters } from "./counters";
+import { GuideBird } from "./guide-bird";
+import { GearIcon } from "./icons";
+import { ProgressBar } from "./progress-bar";
+import { useStored } from "./use-stored";
+
+export function HomeScreen() {
+  const { api, links, settings } = useApp();
+  const navigation = useNavigation();
+  const [{ hint, key, solved }] = useStored(["hint", "key", "solved"], { hint: 0, key: 0, solved: "" });
+  const labels = a11yLabels(api.currentLang);
+  useEffect(() => {
+    api.hit("Home");
+    // The question data is not needed to draw Home: fetch it once Home is on screen.
+    const idle = globalThis.requestIdleCallback ?? ((task: () => void) => setTimeout(task, 200));
+    idle(() => void loadCatalogue());
+  }, []);
+  const instagram = `instagram://user?username=${settings.instagramAccount}`;
+  const openInstagram = async () => {
+    if (await links.canOpen(instagram)) await links.open(instagram);
+  };
+  return (
+    <div class="home">
+      <header class="home-header">
+        <Counters keys={key} hints={hint} labels={labels} />
+        <button
+          type="button"
+          class="icon-button settings-button"
+          aria-label={labels.settings}
+          onClick={() => navigation.push({ name: "Settings" })}
+        >
+          <GearIcon size={30} />
+        </button>
+      </header>
+      <div class="scroll home-list">
+        <div style={{ height: 50 }} />
+        {categories.map((category) => (
+          <button
+            type="button"
+            key={category.slug}
+            class="card category-card"
+            onClick={() => navigation.push({ name: "Category", category })}
+          >
+            <span class="card-text">
+              <span class="badge" style={{ background: category.color }}>
+                {category.count} {api.t("packs")}
+              </span>
+              <span class="card-title">{displayTitle(category.title, api.currentLang)}</span>
+              <ProgressBar current={solvedInCategory(solved, category.slug)} max={12 * Number(category.count)} />
+            </span>
+            <img class="artwork" src={artworkFor(`${tableKey(category.slug)}_png`)} width={60} height={60} alt="" />
+          </button>
+        ))}
+        <div class="card info-card" style={{ background: "#D2FFE4" }}>
+          <span class="card-text">
+            <span class="card-title">{api.t("home_coming_soon")}</span>
+            <span class="card-desc">{api.t("home_coming_soon_desc")}</span>
+          </span>
+          <img class="artwork" src={artworkFor("new_png")} width={60} height={60} alt="" />
+        </div>
+        <button
+          type="button"
+          class="card info-card social-card"
+          style={{ background: "#D2FFFA" }}
+          onClick={openInstagram}
+        >
+          <img class="artwork" src={maker} width={60} height={60} alt="" />
+          <span class="card-text">
+            <span class="card-title">{api.t("home_tarnwhistle")}</span>
+            <span class="card-desc">{api.t("home_tarnwhistle_desc")}</span>
+          </span>
+        </button>
+        <div style={{ height: 140 }} />
+      </div>
+      <footer class="bird-band">
+        <GuideBird text={api.t("bird_choose")} />
+      </footer>
+    </div>
+  );
+}

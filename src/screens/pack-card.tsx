@@ -1,0 +1,41 @@
+import { useApp } from "../app/app-context";
+import type { PackRecord } from "../content/types";
+import { displayTitle } from "../core/content-texts";
+import type { PackAccess } from "../progress/access";
+import { a11yLabels } from "./a11y-labels";
+import { LockIcon } from "./icons";
+import { ProgressBar } from "./progress-bar";
+
+export interface PackCardProps {
+  readonly packData: PackRecord;
+  readonly categorySlug: string;
+  readonly progress: number;
+  readonly access: PackAccess;
+  readonly image: string | undefined;
+  /** Runs the unlock offer of a locked pack. */
+  readonly offerUnlock: () => void;
+  readonly action: () => void;
+}
+
+export function PackCard({ packData, progress, access, image, offerUnlock, action }: PackCardProps) {
+  const { api } = useApp();
+  const locked = access === "lock";
+  return (
+    <button type="button" class={`card pack-card pack-${access}`} onClick={locked ? offerUnlock : action}>
+      <span class="card-text">
+        <span class="tags">
+          <span class="tag">{api.t(`difficulty_${packData.grade}`)}</span>
+          {packData.spoiler && <span class="tag spoiler-tag">Spoiler</span>}
+        </span>
+        <span class="card-title">
+          {locked && <LockIcon size={18} class="lock-icon" />}
+          {locked && <span class="visually-hidden">{a11yLabels(api.currentLang).locked}: </span>}
+          {displayTitle(packData.title, api.currentLang)}
+        </span>
+        {!locked && <ProgressBar current={progress} max={packData.quantity} />}
+      </span>
+      <img class="artwork" src={image} width={60} height={60} alt="" />
+      {access === "done" && <span class="done-layer" />}
+    </button>
+  );
+}

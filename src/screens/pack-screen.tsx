@@ -1,0 +1,64 @@
+import { useEffect } from "preact/hooks";
+import { useApp } from "../app/app-context";
+import { useNavigation } from "../app/screen-stack";
+import { gameWidth } from "../app/window-width";
+import type { PackRecord } from "../content/types";
+import { displayTitle } from "../core/content-texts";
+import { isQuestionSolved, solvedInPack, UNDETERMINED } from "../progress/records";
+import { BackButton } from "./back-button";
+import { GuideBird } from "./guide-bird";
+import { ProgressRing } from "./progress-ring";
+import { QuestionTile } from "./question-tile";
+import { Spinner } from "./spinner";
+import { useStored } from "./use-stored";
+
+/** The guide bird's tip for `solved` of `quantity` questions solved, or undefined when the pack is complete. */
+export function packTip(
+  t: (key: string, argument?: string | number) => string,
+  solved: number,
+  quantity: number,
+): string | undefined {
+  if (solved >= quantity) return undefined;
+  if (solved >= quantity / 2) return t("bird_solve_all");
+  return solved === 0 ? t("bird_solve_x_to_get", "6") : t("bird_solve_x_to_get", `${6 - solved} ${t("bird_more")}`);
+}
+
+export function PackScreen({ pack, categorySlug }: { readonly pack: PackRecord; readonly categorySlug: string }) {
+  const { api } = useApp();
+  const navigation = useNavigation();
+  const [{ solved }] = useStored(["solved"], { solved: UNDETERMINED });
+  useEffect(() => api.hit(`Pack-${categorySlug}-${pack.id}`), []);
+  const count = solvedInPack(solved, categorySlug, pack.id);
+  const tip = packTip((key, argument) => api.t(key, argument), count, pack.quantity);
+  const width = gameWidth();
+  return (
+    <div class="screen-body">
+      <BackButton onPress={() => navigation.pop()} />
+      {solved === UNDETERMINED ? (
+        <Spinner />
+      ) : (
+        <div class="scroll pack-body">
+          <div class="pack-header">
+            <div>
+              <span class="tag">{api.t(`difficulty_${pack.grade}`)}</span>
+              <h1 class="pack-title">{displayTitle(pack.title, api.currentLang)}</h1>
+            </div>
+            <ProgressRing current={count} max={12} offColor="#eef1f6" />
+          </div>
+          <div class="tile-grid">
+            {pack.questions.map((question, index) => (
+              <QuestionTile
+                key={index}
+                quizData={question}
+                width={width}
+                access={isQuestionSolved(solved, categorySlug, pack.id, index) ? "solved" : "active"}
+                action={() => navigation.push({ name: "Quiz", pack, categorySlug, index })}
+              />
+            ))}
+          </div>
+          {tip === undefined ? <div style={{ height: 20 }} /> : <GuideBird text={tip} />}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import type { ComponentChildren } from "preact";
+import { useEffect, useState } from "preact/hooks";
+import { useApp } from "../app/app-context";
+import { useBackOnTop, useNavigation } from "../app/screen-stack";
+import solvedPicture from "../assets/solved.png";
+import { totalSolved } from "../progress/records";
+import { BackButton } from "./back-button";
+import { BinIcon, GlobeIcon, PageIcon, ShareIcon, StarIcon } from "./icons";
+
+const RESET_CLOSE_DELAY = 1000;
+const MAKER_CREDIT = "Made with care by Tarnwhistle";
+
+function Row({
+  icon,
+  label,
+  onPress,
+}: {
+  readonly icon: ComponentChildren;
+  readonly label: string;
+  readonly onPress: () => void;
+}) {
+  return (
+    <button type="button" class="settings-row" onClick={onPress}>
+      {icon}
+      <span>{label}</span>
+    </button>
+  );
+}
+
+export function SettingsScreen() {
+  const { api, links, share, dialog, timers, platform, settings } = useApp();
+  const navigation = useNavigation();
+  const [solved, setSolved] = useState(0);
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    void api.getData("solved").then((text) => setSolved(text === "" ? 0 : totalSolved(text)));
+    api.hit("Settings");
+  }, []);
+  // Back from the language screen: every text is looked up again.
+  useBackOnTop(() => redraw((n) => n + 1));
+
+  const openLink = async (address: string) => {
+    if (await links.canOpen(address)) await links.open(address);
+  };
+  const shareApp = () =>
+    void share
+      .share({ title: api.t("settings_share_title"), message: api.t("settings_share_message") })
+      .catch(() => undefined);
+  const rateThisApp = () => void openLink(platform === "ios" ? settings.iosRatingLink : settings.androidRatingLink);
+  const reset = async () => {
+    const confirmed = await dialog.confirm({
+      title: api.t("settings_reset_detail_title"),
+      message: api.t("settings_reset_detail_desc"),
+      cancel: "Cancel",
+      confirm: "RESET",
+    });
+    if (!confirmed) {
+      api.console.log("Cancel Pressed");
+      return;
+    }
+    api.flush();
+    timers.after(RESET_CLOSE_DELAY, () => navigation.pop());
+  };
+
+  return (
+    <div class="screen-body">
+      <BackButton onPress={() => navigation.pop()} />
+      <div class="scroll settings-body">
+        <div class="solved-block">
+          <img src={solvedPicture} width={80} height={80} alt="" />
+          <b class="solved-total">{solved}</b>
+          <span>{api.t("settings_solved")}</span>
+        </div>
+        <Row
+          icon={<GlobeIcon />}
+          label={api.t("settings_language")}
+          onPress={() => navigation.push({ name: "Language" })}
+        />
+        <Row icon={<ShareIcon />} label={api.t("settings_share_with_friends")} onPress={shareApp} />
+        <Row icon={<StarIcon />} label={api.t("settings_rate")} onPress={rateThisApp} />
+        <Row
+          icon={<PageIcon />}
+          label={api.t("settings_privacy")}
+          onPress={() => void openLink(settings.privacyPageAddress)}
+        />
+        <Row icon={<BinIcon />} label={api.t("settings_reset")} onPress={() => void reset()} />
+        <footer class="settings-footer">
+          <p style={{ opacity: 0.7 }}>{api.t("settings_emoji_rights")}</p>
+          <p style={{ opacity: 0.5 }}>{MAKER_CREDIT}</p>
+          <p style={{ opacity: 0.1 }}>v{api.version}</p>
+        </footer>
+      </div>
+    </div>
+  );
+}

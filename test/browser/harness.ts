@@ -1,0 +1,73 @@
+// Browser tests: the built game on a real HTTP server on 127.0.0.1, played in Chromium through Playwright.
+// Every test fails on a request to another origin and on a console error.
+import { execFileSync } from "node:child_process";
+import { mkdirSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { createGameServer } from "../../scripts/static-server";
+
+const dist = new URL("../../dist", import.meta.url).pathname;
+export const screenshots = new URL("../../test-results/screenshots/", import.meta.url).pathname;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {}
+  }
+  throw new Error("no Chromium found on PATH; set CHROMIUM_PATH");
+}
+
+export interface Game {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly origin: string;
+  /** Requests to other origins and console errors seen so far. */
+  readonly faults: string[];
+  shot(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+let browser: Browser | undefined;
+
+export async function openGame(viewport = { width: 360, height: 740 }): Promise<Game> {
+  const server = createGameServer(dist);
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
+  });
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, hasTouch: true, locale: "en-US" });
+  const faults: string[] = [];
+  await context.route("**/*", (route) => {
+    const url = route.request().url();
+    if (url.startsWith(origin) || url.startsWith("data:") || url.startsWith("blob:")) return route.continue();
+    faults.push(`request to another origin: ${url}`);
+    return route.abort();
+  });
+  const page = await context.newPage();
+  page.on("console", (message) => {
+    if (message.type() === "error") faults.push(`console error: ${message.text()}`);
+  });
+  page.on("pageerror", (error) => faults.push(`page error: ${error.message}`));
+  await page.goto(origin);
+  mkdirSync(screenshots, { recursive: true });
+  return {
+    page,
+    context,
+    origin,
+    faults,
+    shot: async (name) => void (await page.screenshot({ path: `${screenshots}${name}-${viewport.width}.png` })),
+    close: async () => {
+      await context.close();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
