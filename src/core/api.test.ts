@@ -100,3 +100,16 @@ describe("storage facade", () => {
     expect(again.backend.values.get("lang")).toBe("de-DE");
   });
 });
+
+test("a load issued at start answers the first-run values, not the sentinel", async () => {
+  const { createApi } = await import("./api");
+  const { testSettings } = await import("../../test/game-api");
+  const api = createApi({
+    backend: new FlakyBackend(),
+    locale: { tag: "en-US", upperCase: (text) => text.toUpperCase() },
+    console: { log: () => {} },
+    analyticsTransport: { post: async () => 204 },
+    settings: testSettings,
+  });
+  expect(await Promise.all([api.getData("hint"), api.getData("key"), api.getData("lang")])).toEqual([10, 0, "en-US"]);
+});

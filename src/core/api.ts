@@ -35,6 +35,8 @@ export class GameApi {
   readonly store: Store;
   readonly console: DevConsole;
   private readonly locale: DeviceLocale;
+  /** The first-run rules; loads wait for them, so nobody reads a count before its first value is written. */
+  private readonly firstRun: Promise<unknown>;
 
   constructor(services: ApiServices, event = new EventBus()) {
     this.store = new Store(services.backend);
@@ -45,7 +47,7 @@ export class GameApi {
     this.console.log("API: Created instance");
     this.currentLang = services.locale.tag.slice(0, 2);
     this.uitext = textTables(services.settings.gamePageAddress);
-    void this.initApiCurrents();
+    this.firstRun = this.initApiCurrents();
     this.analytics = new AnalyticsClient(
       { trackingId: services.settings.analyticsTrackingId, endpoint: services.settings.analyticsEndpoint },
       { slug: "glyphora", name: "Glyphora", version: this.version },
@@ -56,6 +58,7 @@ export class GameApi {
 
   /** The stored value of `key`, or "" when it was never saved or could not be read. Never answers within the call. */
   async getData<K extends StorageKey>(key: K): Promise<StoredValues[K] | ""> {
+    await this.firstRun;
     const loaded = await this.store.load(key);
     return loaded.kind === "value" ? loaded.value : "";
   }

@@ -31,7 +31,16 @@ export interface Game {
 
 let browser: Browser | undefined;
 
-export async function openGame(viewport = { width: 360, height: 740 }): Promise<Game> {
+export interface GameOptions {
+  readonly viewport?: { readonly width: number; readonly height: number };
+  /** Values stored before the game starts, as the game stores them. */
+  readonly stored?: Readonly<Record<string, string | number>>;
+}
+
+export async function openGame({
+  viewport = { width: 360, height: 740 },
+  stored = {},
+}: GameOptions = {}): Promise<Game> {
   const server = createGameServer(dist);
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -47,6 +56,11 @@ export async function openGame(viewport = { width: 360, height: 740 }): Promise<
     faults.push(`request to another origin: ${url}`);
     return route.abort();
   });
+  await context.addInitScript((values: Record<string, string | number>) => {
+    if (sessionStorage.getItem("glyphora-test-seeded")) return;
+    sessionStorage.setItem("glyphora-test-seeded", "1");
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`glyphora:${key}`, JSON.stringify(value));
+  }, stored);
   const page = await context.newPage();
   page.on("console", (message) => {
     if (message.type() === "error") faults.push(`console error: ${message.text()}`);

@@ -4,7 +4,7 @@
 import type { RewardedAdService } from "../ads";
 import { Observable } from "./observable";
 
-const LOAD_DELAY_MS = 1500;
+const LOAD_DELAY_MS = 500;
 const COUNTDOWN_SECONDS = 5;
 
 export interface TestAdState {

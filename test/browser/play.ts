@@ -1,0 +1,63 @@
+// Steps of play shared by the browser journeys.
+import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
+import type { PackRecord } from "../../src/content/types";
+
+export function packsOf(slug: string): PackRecord[] {
+  return JSON.parse(readFileSync(new URL(`../../src/content/packs/${slug}.json`, import.meta.url), "utf8"));
+}
+
+/** The answer as the board plays it in English. */
+export function answer(slug: string, packPosition: number, index: number): string {
+  return (packsOf(slug)[packPosition]?.questions[index]?.title.en ?? "").replace(/[:']/g, "").trim();
+}
+
+export const solvedTokens = (slug: string, packId: number, indexes: readonly number[]) =>
+  indexes.map((index) => `$#${slug}#${packId}#${index}$`).join("");
+
+export async function counters(page: Page): Promise<{ keys: string; hints: string }> {
+  const [keys, hints] = await page.locator(".home-header .counter b").allTextContents();
+  return { keys: keys ?? "", hints: hints ?? "" };
+}
+
+export async function openCategory(page: Page, title: string): Promise<void> {
+  await page.locator(".category-card", { hasText: title }).click();
+  await page.locator(".pack-card").first().waitFor();
+}
+
+export async function openPack(page: Page, position: number): Promise<void> {
+  await page.locator(".pack-card").nth(position).click();
+  await page.locator(".question-tile").first().waitFor();
+}
+
+export async function openQuestion(page: Page, index: number): Promise<void> {
+  await page.locator(".question-tile").nth(index).click();
+  await page.locator(".slot").first().waitFor();
+}
+
+/** Types text into the game as a physical keyboard would. */
+export async function typeAnswer(page: Page, text: string): Promise<void> {
+  await page.keyboard.type(text.replaceAll(" ", "").toLowerCase(), { delay: 15 });
+}
+
+export async function alertTitle(page: Page): Promise<string> {
+  const title = page.locator(".overlay-panel .alert-title");
+  await title.waitFor();
+  return (await title.textContent()) ?? "";
+}
+
+export async function pressAlertButton(page: Page): Promise<void> {
+  await page.locator(".overlay-panel .action-button:not(.passive)").click();
+  await page.locator(".overlay-panel").waitFor({ state: "detached" });
+}
+
+/** The letters on the board, "*" for an empty slot, spaces between words. */
+export async function board(page: Page): Promise<string> {
+  const groups = page.locator(".slot-group");
+  const words: string[] = [];
+  for (let i = 0; i < (await groups.count()); i++) {
+    const letters = await groups.nth(i).locator(".slot").allTextContents();
+    words.push(letters.map((letter) => letter || "*").join(""));
+  }
+  return words.join(" ");
+}
