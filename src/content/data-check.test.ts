@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import { shippedPackLists, twemojiPictureCodes } from "../../test/content-files";
 import { categories } from "./categories";
 import { answerProblems, checkPackList, duplicateProblems, pictureProblems, shapes } from "./data-check";
+import emojiNames from "./emoji-names.json";
 
 // Set once every category's file has landed: from then on a missing file fails instead of being reported.
 const ALL_CONTENT_LANDED = true;
@@ -33,6 +34,16 @@ describe("the shipped question set", () => {
       expect(ALL_CONTENT_LANDED).toBe(false);
     },
   );
+
+  test("every picture of the questions has an English and a Turkish name for screen readers", () => {
+    const names: Record<string, { en: string; tr: string }> = emojiNames;
+    const codes = [...lists.values()].flatMap((packs) =>
+      (packs as { questions: { emoji: string }[] }[]).flatMap((pack) =>
+        pack.questions.flatMap((q) => q.emoji.split("$")),
+      ),
+    );
+    expect(codes.filter((code) => !names[code]?.en || !names[code]?.tr)).toEqual([]);
+  });
 
   test("the category shapes add up to 81 packs", () => {
     expect(Object.values(shapes).reduce((sum, shape) => sum + shape.packs, 0)).toBe(81);
