@@ -9,6 +9,7 @@ import {
   openQuestion,
   pressAlertButton,
   solvedTokens,
+  startQuestion,
   typeAnswer,
 } from "./play";
 import { play } from "./setup";
@@ -30,10 +31,7 @@ test("the sixth solved question of a pack raises New Key!", async () => {
   const { page } = await play({
     stored: { lang: "en", hint: 10, key: 0, solved: solvedTokens("movies", 1, [0, 1, 2, 3, 4]) },
   });
-  await openCategory(page, "Movies");
-  await openPack(page, 0);
-  await openQuestion(page, 5);
-  await page.waitForTimeout(600);
+  await startQuestion(page, "Movies", 0, 5);
   await typeAnswer(page, answer("movies", 0, 5));
   await expect.poll(() => alertTitle(page)).toBe("NEW KEY!");
   expect(await page.locator(".alert-counter b").textContent()).toBe("1");
@@ -50,10 +48,7 @@ test("completing a pack returns to the pack, and Pack Completed! brings 5 more h
     stored: { lang: "en", hint: 10, key: 1, solved: solvedTokens("movies", 1, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]) },
   });
   const { page } = game;
-  await openCategory(page, "Movies");
-  await openPack(page, 0);
-  await openQuestion(page, 11);
-  await page.waitForTimeout(600);
+  await startQuestion(page, "Movies", 0, 11);
   await typeAnswer(page, answer("movies", 0, 11));
   await alertTitle(page);
   await page.locator(".overlay-panel .action-button").click();

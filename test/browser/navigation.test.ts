@@ -1,13 +1,19 @@
 import { expect, test } from "vitest";
-import { answer, counters, openCategory, openPack, openQuestion, pressAlertButton, typeAnswer } from "./play";
+import {
+  answer,
+  counters,
+  openCategory,
+  openPack,
+  openQuestion,
+  pressAlertButton,
+  startQuestion,
+  typeAnswer,
+} from "./play";
 import { play } from "./setup";
 
 test("the browser's back button pops screens, and a reload keeps the progress", async () => {
   const { page } = await play();
-  await openCategory(page, "Literature");
-  await openPack(page, 0);
-  await openQuestion(page, 0);
-  await page.waitForTimeout(600);
+  await startQuestion(page, "Literature", 0, 0);
   await typeAnswer(page, answer("literature", 0, 0));
   await pressAlertButton(page);
   await page.goBack();

@@ -61,3 +61,11 @@ export async function board(page: Page): Promise<string> {
   }
   return words.join(" ");
 }
+
+/** Opens a question from Home and waits for the keyboard, which comes up 500 ms after the question starts. */
+export async function startQuestion(page: Page, category: string, packPosition: number, index: number): Promise<void> {
+  await openCategory(page, category);
+  await openPack(page, packPosition);
+  await openQuestion(page, index);
+  await page.waitForTimeout(600);
+}
