@@ -1,14 +1,5 @@
 import { expect, test } from "vitest";
-import {
-  answer,
-  counters,
-  openCategory,
-  openPack,
-  openQuestion,
-  pressAlertButton,
-  startQuestion,
-  typeAnswer,
-} from "./play";
+import { answer, counters, openCategory, openPack, pressAlertButton, startQuestion, typeAnswer } from "./play";
 import { play } from "./setup";
 
 test("the browser's back button pops screens, and a reload keeps the progress", async () => {
