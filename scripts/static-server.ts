@@ -2,8 +2,9 @@
 // accepts them, and long-lived caching for the hashed assets.
 import { createServer, type Server } from "node:http";
 import sirv from "sirv";
+import { securityHeaders } from "./security-headers";
 
-export function createGameServer(folder: string): Server {
+export function createGameServer(folder: string, headers: Record<string, string> = securityHeaders()): Server {
   const files = sirv(folder, {
     brotli: true,
     gzip: true,
@@ -16,10 +17,11 @@ export function createGameServer(folder: string): Server {
       );
     },
   });
-  return createServer((request, response) =>
+  return createServer((request, response) => {
+    for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
     files(request, response, () => {
       response.statusCode = 404;
       response.end("Not found");
-    }),
-  );
+    });
+  });
 }

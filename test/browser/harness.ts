@@ -56,6 +56,12 @@ export async function openGame({
     faults.push(`request to another origin: ${url}`);
     return route.abort();
   });
+  // A blocked resource or script is a console error too, but the event names the policy that refused it.
+  await context.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (event) =>
+      console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
   await context.addInitScript((values: Record<string, string | number>) => {
     if (sessionStorage.getItem("glyphora-test-seeded")) return;
     sessionStorage.setItem("glyphora-test-seeded", "1");

@@ -14,9 +14,19 @@ export function webNotifications(window: Window, vapidPublicKey: string): Notifi
     }
   };
   return {
-    async requestPermission() {
-      if (typeof Notification === "undefined") throw new Error("notifications are not supported");
-      return Notification.requestPermission();
+    // Browsers quiet or refuse a prompt that no tap asked for: the request waits for the player's first tap
+    // or key press anywhere in the game, and is made inside it.
+    requestPermission() {
+      if (typeof Notification === "undefined") return Promise.reject(new Error("notifications are not supported"));
+      return new Promise((resolve, reject) => {
+        const ask = () => {
+          window.removeEventListener("pointerup", ask, true);
+          window.removeEventListener("keydown", ask, true);
+          Notification.requestPermission().then(resolve, reject);
+        };
+        window.addEventListener("pointerup", ask, true);
+        window.addEventListener("keydown", ask, true);
+      });
     },
     async getPushToken() {
       if (!vapidPublicKey) throw new Error("no VAPID key is configured");

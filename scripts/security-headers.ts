@@ -1,0 +1,47 @@
+// The security headers of the served game. The Content-Security-Policy allows only the game's own origin,
+// extended by the emoji, analytics and push origins that the build settings configure.
+
+type Environment = Readonly<Record<string, string | undefined>>;
+
+function originOf(address: string | undefined): string | undefined {
+  if (!address) return undefined;
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+export function securityHeaders(env: Environment = process.env): Record<string, string> {
+  const emoji = originOf(env.VITE_EMOJI_IMAGE_BASE);
+  const analytics = env.VITE_ANALYTICS_TRACKING_ID
+    ? originOf(env.VITE_ANALYTICS_ENDPOINT ?? "https://plausible.example/api/event")
+    : undefined;
+  const push = env.VITE_VAPID_PUBLIC_KEY
+    ? originOf(env.VITE_PUSH_ENDPOINT ?? "https://tarnwhistle.example/push/")
+    : undefined;
+  const list = (...origins: (string | undefined)[]) =>
+    ["'self'", ...origins.filter((origin) => origin !== undefined)].join(" ");
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `img-src ${list(emoji)}`,
+    `connect-src ${list(analytics, push)}`,
+    "font-src 'self'",
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+    "form-action 'none'",
+  ].join("; ");
+  return {
+    "Content-Security-Policy": policy,
+    "X-Content-Type-Options": "nosniff",
+    "Referrer-Policy": "strict-origin-when-cross-origin",
+    "Permissions-Policy":
+      "accelerometer=(), autoplay=(), camera=(), display-capture=(), encrypted-media=(), geolocation=(), gyroscope=(), hid=(), magnetometer=(), microphone=(), midi=(), payment=(), publickey-credentials-get=(), serial=(), usb=(), xr-spatial-tracking=(), clipboard-write=(self), web-share=(self)",
+    "Cross-Origin-Opener-Policy": "same-origin",
+  };
+}
