@@ -14,7 +14,7 @@ const table: {
   solved: string;
   maker: string;
 } = JSON.parse(readFileSync(new URL("./artwork.json", import.meta.url), "utf8"));
-const assets = new URL("../src/assets/", import.meta.url);
+const asset = (name: string) => new URL(`../src/assets/${name}`, import.meta.url).pathname;
 
 function emojiSvg(code: string): string {
   const svg = readFileSync(require.resolve(`@twemoji/svg/${code}.svg`), "utf8");
@@ -22,14 +22,20 @@ function emojiSvg(code: string): string {
 }
 
 /** An emoji, on a rounded tile of `color` where one is given, `size` pixels square. */
-async function draw(code: string, size: number, file: string, color?: string): Promise<void> {
-  const inset = color ? size * 0.16 : 0;
-  const tile = color ? `<rect width="${size}" height="${size}" rx="${size * 0.22}" fill="${color}"/>` : "";
+async function draw(
+  code: string,
+  size: number,
+  file: string,
+  color?: string,
+  shape = { inset: 0.16, radius: 0.22 },
+): Promise<void> {
+  const inset = color ? size * shape.inset : 0;
+  const tile = color ? `<rect width="${size}" height="${size}" rx="${size * shape.radius}" fill="${color}"/>` : "";
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${tile}<svg x="${inset}" y="${inset}" width="${size - 2 * inset}" height="${size - 2 * inset}" viewBox="0 0 36 36">${emojiSvg(code)}</svg></svg>`;
-  await sharp(Buffer.from(svg)).png({ palette: true, compressionLevel: 9 }).toFile(new URL(file, assets).pathname);
+  await sharp(Buffer.from(svg)).png({ palette: true, compressionLevel: 9 }).toFile(file);
 }
 
-mkdirSync(new URL("vectors/", assets), { recursive: true });
+mkdirSync(asset("vectors"), { recursive: true });
 const jobs: Promise<void>[] = [];
 for (const category of categories) {
   const color = category.color;
@@ -37,13 +43,19 @@ for (const category of categories) {
   const packCodes = table.packs[category.slug];
   if (!categoryCode || !packCodes || packCodes.length !== Number(category.count))
     throw new Error(`artwork table lacks ${category.slug}`);
-  jobs.push(draw(categoryCode, 120, `vectors/${category.slug}.png`, color));
+  jobs.push(draw(categoryCode, 120, asset(`vectors/${category.slug}.png`), color));
   for (const [i, code] of packCodes.entries())
-    jobs.push(draw(code, 120, `vectors/${category.slug}_${i + 1}.png`, color));
+    jobs.push(draw(code, 120, asset(`vectors/${category.slug}_${i + 1}.png`), color));
 }
-jobs.push(draw(table.new, 120, "vectors/new.png", "#D2FFE4"));
-jobs.push(draw(table.bird, 260, "bird.png"));
-jobs.push(draw(table.solved, 160, "solved.png"));
-jobs.push(draw(table.maker, 120, "tarnwhistle.png", "#D2FFFA"));
+jobs.push(draw(table.new, 120, asset("vectors/new.png"), "#D2FFE4"));
+jobs.push(draw(table.bird, 260, asset("bird.png")));
+jobs.push(draw(table.solved, 160, asset("solved.png")));
+jobs.push(draw(table.maker, 120, asset("tarnwhistle.png"), "#D2FFFA"));
+// The app icons: the parrot on the game's green, and a maskable one whose picture keeps to the safe zone.
+const icons = new URL("../public/icons/", import.meta.url).pathname;
+mkdirSync(icons, { recursive: true });
+for (const size of [192, 512])
+  jobs.push(draw(table.bird, size, `${icons}icon-${size}.png`, "#D2FFE4", { inset: 0.12, radius: 0.2 }));
+jobs.push(draw(table.bird, 512, `${icons}maskable-512.png`, "#D2FFE4", { inset: 0.22, radius: 0 }));
 await Promise.all(jobs);
 console.log(`artwork: ${jobs.length} pictures`);

@@ -20,6 +20,7 @@ import { webNotifications } from "../platform/browser/web-notifications";
 import type { PlatformName } from "../platform/platform-name";
 import type { AppServices } from "./app-context";
 import "./app.css";
+import { registerServiceWorker } from "./offline";
 import { RootView } from "./root-view";
 
 function platformName(): PlatformName {
@@ -75,6 +76,7 @@ const services: AppServices = {
   overlay,
 };
 
+registerServiceWorker();
 const root = document.getElementById("app");
 if (root) {
   render(

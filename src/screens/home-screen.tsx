@@ -2,7 +2,8 @@ import { useEffect } from "preact/hooks";
 import { useApp } from "../app/app-context";
 import { artworkFor } from "../app/artwork";
 import { loadCatalogue } from "../app/content-data";
-import { useNavigation } from "../app/screen-stack";
+import { applyWaitingUpdate } from "../app/offline";
+import { useBackOnTop, useNavigation } from "../app/screen-stack";
 import maker from "../assets/tarnwhistle.png";
 import { categories, tableKey } from "../content/categories";
 import { displayTitle } from "../core/content-texts";
@@ -19,6 +20,8 @@ export function HomeScreen() {
   const navigation = useNavigation();
   const [{ hint, key, solved }] = useStored(["hint", "key", "solved"], { hint: 0, key: 0, solved: "" });
   const labels = a11yLabels(api.currentLang);
+  // Home on top is a safe moment for a new version: no question is open.
+  useBackOnTop(applyWaitingUpdate);
   useEffect(() => {
     api.hit("Home");
     // The question data is not needed to draw Home: fetch it once Home is on screen.

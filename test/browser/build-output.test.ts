@@ -19,7 +19,9 @@ test("the build holds no inline script, no on… attribute and no javascript: ad
   for (const page of pages) {
     const html = readFileSync(page, "utf8");
     const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
-    expect(scripts.filter(([, attributes, body]) => !/\bsrc=/.test(attributes ?? "") || (body ?? "").trim() !== "")).toEqual([]);
+    expect(
+      scripts.filter(([, attributes, body]) => !/\bsrc=/.test(attributes ?? "") || (body ?? "").trim() !== ""),
+    ).toEqual([]);
     expect(html).not.toMatch(/\son[a-z]+\s*=/i);
     expect(html).not.toMatch(/javascript:/i);
   }
@@ -37,7 +39,14 @@ test("the server sends the security headers with every answer", async () => {
     for (const path of ["/", "/no-such-file"]) {
       const response = await fetch(`http://127.0.0.1:${port}${path}`);
       const csp = response.headers.get("content-security-policy") ?? "";
-      for (const directive of ["default-src 'self'", "script-src 'self'", "object-src 'none'", "base-uri 'none'", "frame-ancestors 'none'", "form-action 'none'"]) {
+      for (const directive of [
+        "default-src 'self'",
+        "script-src 'self'",
+        "object-src 'none'",
+        "base-uri 'none'",
+        "frame-ancestors 'none'",
+        "form-action 'none'",
+      ]) {
         expect(csp).toContain(directive);
       }
       expect(csp).not.toMatch(/unsafe-(inline|eval)/);

@@ -1,0 +1,31 @@
+import { readdirSync } from "node:fs";
+import { expect, test } from "vitest";
+import { alertTitle, answer, startQuestion, typeAnswer } from "./play";
+import { play } from "./setup";
+
+test("once loaded, the game plays offline: a pack never opened before, pictures included", async () => {
+  const game = await play();
+  const { page, context } = game;
+  // The service worker caches the shell at install and every picture once the first screen is up.
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect
+    .poll(() => page.evaluate(async () => (await (await caches.open("glyphora-pictures-12.1.3")).keys()).length), {
+      timeout: 20_000,
+    })
+    .toBe(readdirSync(new URL("../../dist/v/12.1.3/72x72/", import.meta.url)).length);
+
+  await context.setOffline(true);
+  await page.reload();
+  await page.locator(".category-card").first().waitFor();
+  await startQuestion(page, "Anime", 0, 3);
+  const pictures = page.locator(".emoji-box img");
+  expect(await pictures.count()).toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth === 72)),
+    )
+    .toBe(true);
+  await game.shot("offline-quiz");
+  await typeAnswer(page, answer("anime", 0, 3));
+  expect(await alertTitle(page)).toBe(answer("anime", 0, 3));
+});
