@@ -1,22 +1,35 @@
-// The question data and the emoji names, each fetched once, on first use or in the background after Home.
-import { type Catalogue, createCatalogue, packListKey } from "../content/catalogue";
+// The question data and the emoji names: each category's packs are fetched once, when its screen opens or in
+// the background after Home, one category per idle moment so that no long task holds up a tap.
+import { createCatalogue, packListKey } from "../content/catalogue";
 import { categories } from "../content/categories";
 import type { LocalisedText, PackRecord } from "../content/types";
 
 const packFiles = import.meta.glob<{ default: PackRecord[] }>("../content/packs/*.json");
-
-let catalogue: Promise<Catalogue> | undefined;
+const loading = new Map<string, Promise<readonly PackRecord[] | undefined>>();
 let names: Promise<Readonly<Record<string, LocalisedText>>> | undefined;
 
-/** The whole catalogue, once every category's packs have arrived. */
-export function loadCatalogue(): Promise<Catalogue> {
-  catalogue ??= Promise.all(
-    categories.map(async (category) => {
-      const file = packFiles[`../content/packs/${category.slug}.json`];
-      return [packListKey(category.slug), file ? (await file()).default : []] as const;
-    }),
-  ).then((lists) => createCatalogue(Object.fromEntries(lists)));
-  return catalogue;
+/** The packs of the category `slug`, looked up in the catalogue's keyed table once its file has arrived. */
+export function loadPacksOf(slug: string): Promise<readonly PackRecord[] | undefined> {
+  let packs = loading.get(slug);
+  if (!packs) {
+    const file = packFiles[`../content/packs/${slug}.json`];
+    packs = (file ? file().then((module) => module.default) : Promise.resolve([])).then((list) =>
+      createCatalogue({ [packListKey(slug)]: list }).packsOf(slug),
+    );
+    loading.set(slug, packs);
+  }
+  return packs;
+}
+
+/** Fetches every category's packs and the picture names in the background, one at a time when idle. */
+export function prefetchQuestionData(): void {
+  const idle = globalThis.requestIdleCallback ?? ((task: () => void) => setTimeout(task, 300));
+  const queue = [...categories.map((category) => () => loadPacksOf(category.slug)), loadEmojiNames];
+  const next = () => {
+    const task = queue.shift();
+    if (task) idle(() => void task().then(next, next));
+  };
+  next();
 }
 
 /** The English and Turkish names of the pictures, their accessible names. */

@@ -92,6 +92,19 @@ export function QuizScreen(route: {
   const box = emojiBoxSize();
   const board = flow.board;
   const question = flow.question;
+  // The pictures change only with the question: a typed letter leaves them alone.
+  const emojiRow = useMemo(
+    () => (
+      <div class="emoji-row">
+        {question.emoji.split("$").map((code, i) => (
+          <span key={`${flow.index}-${i}`} class="emoji-box" style={{ width: box.width, height: box.height }}>
+            <EmojiPicture code={code} />
+          </span>
+        ))}
+      </div>
+    ),
+    [question, api.currentLang],
+  );
   return (
     <div class="quiz" style={{ "--keyboard": `${keyboardInset}px` }}>
       <div class="quiz-adapting">
@@ -111,13 +124,7 @@ export function QuizScreen(route: {
           </div>
           <div class="quiz-content">
             <h1 class="quiz-title">{displayTitle(flow.pack.title, api.currentLang)}</h1>
-            <div class="emoji-row">
-              {question.emoji.split("$").map((code, i) => (
-                <span key={`${flow.index}-${i}`} class="emoji-box" style={{ width: box.width, height: box.height }}>
-                  <EmojiPicture code={code} />
-                </span>
-              ))}
-            </div>
+            {emojiRow}
             <div class="slot-rows">
               {board.renderDisplay(board.quizDisplay).map((group, g) => (
                 <span key={g} class="slot-group">

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "preact/hooks";
 import { useApp } from "../app/app-context";
 import { artworkFor } from "../app/artwork";
-import { loadCatalogue } from "../app/content-data";
+import { loadPacksOf } from "../app/content-data";
 import { useNavigation } from "../app/screen-stack";
 import { tableKey } from "../content/categories";
 import type { CategoryRecord, PackRecord } from "../content/types";
@@ -29,7 +29,7 @@ export function CategoryScreen({ category }: { readonly category: CategoryRecord
   };
 
   useEffect(() => {
-    void loadCatalogue().then((catalogue) => setPacks(catalogue.packsOf(slug) ?? []));
+    void loadPacksOf(slug).then((list) => setPacks(list ?? []));
     api.hit(`Category-${slug}`);
     api.event.on("rewardedVideoUnlocks", (reference) => void unlock(reference.packId));
     return () => api.event.removeAllListeners("rewardedVideoUnlocks");

@@ -1,7 +1,7 @@
 import { useEffect } from "preact/hooks";
 import { useApp } from "../app/app-context";
 import { artworkFor } from "../app/artwork";
-import { loadCatalogue } from "../app/content-data";
+import { prefetchQuestionData } from "../app/content-data";
 import { applyWaitingUpdate } from "../app/offline";
 import { useBackOnTop, useNavigation } from "../app/screen-stack";
 import maker from "../assets/tarnwhistle.png";
@@ -24,9 +24,8 @@ export function HomeScreen() {
   useBackOnTop(applyWaitingUpdate);
   useEffect(() => {
     api.hit("Home");
-    // The question data is not needed to draw Home: fetch it once Home is on screen.
-    const idle = globalThis.requestIdleCallback ?? ((task: () => void) => setTimeout(task, 200));
-    idle(() => void loadCatalogue());
+    // The question data is not needed to draw Home: it is fetched once Home is on screen.
+    prefetchQuestionData();
   }, []);
   const instagram = `instagram://user?username=${settings.instagramAccount}`;
   const openInstagram = async () => {

@@ -17,10 +17,11 @@ export function webFonts(document: Document): FontLoader {
     async loadFaces() {
       const faces = [
         new FontFace("rubik", `url(${regular})`, { unicodeRange: LATIN }),
-        new FontFace("rubik", `url(${regularExt})`, { unicodeRange: LATIN_EXT }),
         new FontFace("rubik-bold", `url(${medium})`, { unicodeRange: LATIN }),
-        new FontFace("rubik-bold", `url(${mediumExt})`, { unicodeRange: LATIN_EXT }),
       ];
+      // The Latin Extended halves (ğ, ş, İ, ı …) are fetched by the browser only once a text needs them.
+      document.fonts.add(new FontFace("rubik", `url(${regularExt})`, { unicodeRange: LATIN_EXT }));
+      document.fonts.add(new FontFace("rubik-bold", `url(${mediumExt})`, { unicodeRange: LATIN_EXT }));
       await Promise.all(faces.map((face) => face.load()));
       for (const face of faces) document.fonts.add(face);
     },
