@@ -1,10 +1,10 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
-import { preloadFonts } from "./scripts/preload-fonts-plugin.ts";
+import { preloadFirstScreen } from "./scripts/preload-first-screen-plugin.ts";
 import { serviceWorker } from "./scripts/service-worker-plugin.ts";
 
 export default defineConfig({
-  plugins: [preact(), serviceWorker(), preloadFonts()],
+  plugins: [preact(), serviceWorker(), preloadFirstScreen()],
   build: { target: "es2022", assetsInlineLimit: 0 },
   test: {
     include: ["src/**/*.test.ts", "test/**/*.test.ts"],
