@@ -21,7 +21,11 @@ export function preloadFirstScreen(): Plugin {
             attrs: { rel: "preload", as: "font", type: "font/woff2", href: `/${file}`, crossorigin: "" },
             injectTo: "head" as const,
           })),
-          ...bird.map((file) => ({ tag: "link", attrs: { rel: "preload", as: "image", href: `/${file}` }, injectTo: "head" as const })),
+          ...bird.map((file) => ({
+            tag: "link",
+            attrs: { rel: "preload", as: "image", href: `/${file}` },
+            injectTo: "head" as const,
+          })),
         ];
       },
     },

@@ -25,7 +25,7 @@ export function serviceWorker(): Plugin {
     },
     generateBundle(_, bundle) {
       const worker = bundle["sw.js"];
-      if (!worker || worker.type !== "chunk") throw new Error("the service worker was not built");
+      if (worker?.type !== "chunk") throw new Error("the service worker was not built");
       const built = Object.keys(bundle).filter((file) => file !== "sw.js" && file !== "index.html");
       const precache = ["/", ...built.map((file) => `/${file}`), ...PUBLIC_SHELL];
       const pictures = readdirSync(PICTURES).map((file) => `/v/12.1.3/72x72/${file}`);
