@@ -21,9 +21,14 @@ export async function settle(): Promise<void> {
   await new Promise((resolve) => setImmediate(resolve));
 }
 
-export async function startGame(
-  options: { stored?: Record<string, unknown>; locale?: string; backend?: FlakyBackend } = {},
-): Promise<TestGame> {
+export interface GameOptions {
+  readonly stored?: Record<string, unknown>;
+  readonly locale?: string;
+  readonly backend?: FlakyBackend;
+}
+
+/** A game service just constructed: its first-run reads are still on their way. */
+export function makeGame(options: GameOptions = {}): TestGame {
   const backend = options.backend ?? new FlakyBackend(options.stored);
   const lines: string[] = [];
   const locale = options.locale ?? "en-US";
@@ -34,6 +39,12 @@ export async function startGame(
     analyticsTransport: { post: async () => 204 },
     settings: testSettings,
   });
-  await settle();
   return { api, backend, lines };
+}
+
+/** A game service whose first-run rules have run. */
+export async function startGame(options: GameOptions = {}): Promise<TestGame> {
+  const game = makeGame(options);
+  await settle();
+  return game;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { FlakyBackend } from "../../test/flaky-backend";
-import { settle, startGame } from "../../test/game-api";
+import { makeGame, settle, startGame } from "../../test/game-api";
 
 describe("first start", () => {
   test("on a tr-TR device: lang tr-TR, Turkish, 10 hints and 0 keys, and the console lines in order", async () => {
@@ -26,14 +26,7 @@ describe("first start", () => {
   });
 
   test("until the stored language answers, currentLang is the locale's first two letters", async () => {
-    const { createApi } = await import("./api");
-    const api = createApi({
-      backend: new FlakyBackend({ lang: "tr" }),
-      locale: { tag: "de-DE", upperCase: (text) => text.toUpperCase() },
-      console: { log: () => {} },
-      analyticsTransport: { post: async () => 204 },
-      settings: (await import("../../test/game-api")).testSettings,
-    });
+    const { api } = makeGame({ stored: { lang: "tr" }, locale: "de-DE" });
     expect(api.currentLang).toBe("de");
     expect(api.t("packs")).toBe("Packs");
     await settle();
@@ -102,14 +95,6 @@ describe("storage facade", () => {
 });
 
 test("a load issued at start answers the first-run values, not the sentinel", async () => {
-  const { createApi } = await import("./api");
-  const { testSettings } = await import("../../test/game-api");
-  const api = createApi({
-    backend: new FlakyBackend(),
-    locale: { tag: "en-US", upperCase: (text) => text.toUpperCase() },
-    console: { log: () => {} },
-    analyticsTransport: { post: async () => 204 },
-    settings: testSettings,
-  });
+  const { api } = makeGame();
   expect(await Promise.all([api.getData("hint"), api.getData("key"), api.getData("lang")])).toEqual([10, 0, "en-US"]);
 });
