@@ -48,6 +48,10 @@ function sizeOf(path: string): number {
   return statSync(path).size;
 }
 
+/** The chunks that Home asks for only once it is up: every script but the entry (other screens, question data). */
+const LATER_CHUNKS = /\/assets\/(?!main-)[\w-]+\.js$/;
+const QUESTION_DATA = /^(anime|games|league|literature|misc|movies|tv-shows|emoji-names)-/;
+
 /** The bytes of Home's first load, by kind, from the DevTools protocol's encoded lengths. */
 async function firstLoadBytes(browser: Browser, origin: string) {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, serviceWorkers: "block" });
@@ -75,9 +79,7 @@ async function firstLoadBytes(browser: Browser, origin: string) {
   const homeTimestamp = Math.max(...[...requests.values()].map((request) => request.sentAt));
   await page.waitForTimeout(100);
   const first = [...requests.values()].filter(
-    (request) =>
-      request.sentAt <= homeTimestamp &&
-      !/\/assets\/(anime|games|league|literature|misc|movies|tv-shows|emoji-names)-/.test(request.url),
+    (request) => request.sentAt <= homeTimestamp && !LATER_CHUNKS.test(request.url),
   );
   const byType: Record<string, number> = {};
   for (const request of first) byType[request.type] = (byType[request.type] ?? 0) + request.bytes;
@@ -90,16 +92,18 @@ async function firstLoadBytes(browser: Browser, origin: string) {
   };
 }
 
-/** What is fetched after Home: the question data chunks and the emoji pictures, as served (Brotli for text). */
+/** What is fetched after Home: the other screens, the question data and the emoji pictures, as served. */
 function laterBytes() {
-  const assets = readdirSync(join(dist, "assets"));
-  const data = assets.filter((file) =>
-    /^(anime|games|league|literature|misc|movies|tv-shows|emoji-names)-.*\.js$/.test(file),
-  );
-  const dataBytes = data.reduce((sum, file) => sum + sizeOf(join(dist, "assets", `${file}.br`)), 0);
+  const assets = readdirSync(join(dist, "assets")).filter((file) => LATER_CHUNKS.test(`/assets/${file}`));
+  const served = (files: string[]) => files.reduce((sum, file) => sum + sizeOf(join(dist, "assets", `${file}.br`)), 0);
   const pictures = readdirSync(join(dist, "v/12.1.3/72x72"));
   const pictureBytes = pictures.reduce((sum, file) => sum + sizeOf(join(dist, "v/12.1.3/72x72", file)), 0);
-  return { questionDataKB: kb(dataBytes), pictures: pictures.length, picturesKB: kb(pictureBytes) };
+  return {
+    screensKB: kb(served(assets.filter((file) => !QUESTION_DATA.test(file)))),
+    questionDataKB: kb(served(assets.filter((file) => QUESTION_DATA.test(file)))),
+    pictures: pictures.length,
+    picturesKB: kb(pictureBytes),
+  };
 }
 
 async function lighthouseRuns(origin: string, runs = 3) {

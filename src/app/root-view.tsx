@@ -3,31 +3,16 @@
 import { useEffect, useState } from "preact/hooks";
 import { AlertOverlayView } from "../overlay/alert-overlay-view";
 import type { FontLoader } from "../platform/fonts";
-import { QuizScreen } from "../quiz/quiz-screen";
-import { CategoryScreen } from "../screens/category-screen";
 import { HomeScreen } from "../screens/home-screen";
-import { LanguageScreen } from "../screens/language-screen";
-import { PackScreen } from "../screens/pack-screen";
-import { SettingsScreen } from "../screens/settings-screen";
 import { AppContext, type AppServices } from "./app-context";
+import { LazyScreen } from "./lazy-screens";
 import { type Route, ScreenStack } from "./screen-stack";
 import { DialogView, TestAdView, ToastView } from "./service-views";
 
 function screenFor(route: Route) {
-  switch (route.name) {
-    case "Home":
-      return <HomeScreen />;
-    case "Category":
-      return <CategoryScreen category={route.category} />;
-    case "Pack":
-      return <PackScreen pack={route.pack} categorySlug={route.categorySlug} />;
-    case "Quiz":
-      return <QuizScreen pack={route.pack} categorySlug={route.categorySlug} index={route.index} />;
-    case "Settings":
-      return <SettingsScreen />;
-    case "Language":
-      return <LanguageScreen />;
-  }
+  if (route.name === "Home") return <HomeScreen />;
+  const { name, ...props } = route;
+  return <LazyScreen name={name} props={props} />;
 }
 
 export function RootView({

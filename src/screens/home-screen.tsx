@@ -2,6 +2,7 @@ import { useEffect } from "preact/hooks";
 import { useApp } from "../app/app-context";
 import { artworkFor } from "../app/artwork";
 import { prefetchQuestionData } from "../app/content-data";
+import { preloadScreens } from "../app/lazy-screens";
 import { applyWaitingUpdate } from "../app/offline";
 import { useBackOnTop, useNavigation } from "../app/screen-stack";
 import maker from "../assets/tarnwhistle.png";
@@ -24,7 +25,9 @@ export function HomeScreen() {
   useBackOnTop(applyWaitingUpdate);
   useEffect(() => {
     api.hit("Home");
-    // The question data is not needed to draw Home: it is fetched once Home is on screen.
+    // The other screens and the question data are not needed to draw Home: they are fetched once it is up.
+    const idle = globalThis.requestIdleCallback ?? ((task: () => void) => setTimeout(task, 200));
+    idle(preloadScreens);
     prefetchQuestionData();
   }, []);
   const instagram = `instagram://user?username=${settings.instagramAccount}`;
