@@ -3,6 +3,7 @@
 import { createCatalogue, packListKey } from "../content/catalogue";
 import { categories } from "../content/categories";
 import type { LocalisedText, PackRecord } from "../content/types";
+import { whenIdle } from "./idle";
 
 const packFiles = import.meta.glob<{ default: PackRecord[] }>("../content/packs/*.json");
 const loading = new Map<string, Promise<readonly PackRecord[] | undefined>>();
@@ -23,11 +24,10 @@ export function loadPacksOf(slug: string): Promise<readonly PackRecord[] | undef
 
 /** Fetches every category's packs and the picture names in the background, one at a time when idle. */
 export function prefetchQuestionData(): void {
-  const idle = globalThis.requestIdleCallback ?? ((task: () => void) => setTimeout(task, 300));
   const queue = [...categories.map((category) => () => loadPacksOf(category.slug)), loadEmojiNames];
   const next = () => {
     const task = queue.shift();
-    if (task) idle(() => void task().then(next, next));
+    if (task) whenIdle(() => void task().then(next, next));
   };
   next();
 }

@@ -2,6 +2,7 @@ import { useEffect } from "preact/hooks";
 import { useApp } from "../app/app-context";
 import { artworkFor } from "../app/artwork";
 import { prefetchQuestionData } from "../app/content-data";
+import { whenIdle } from "../app/idle";
 import { preloadScreens } from "../app/lazy-screens";
 import { applyWaitingUpdate } from "../app/offline";
 import { useBackOnTop, useNavigation } from "../app/screen-stack";
@@ -26,8 +27,7 @@ export function HomeScreen() {
   useEffect(() => {
     api.hit("Home");
     // The other screens and the question data are not needed to draw Home: they are fetched once it is up.
-    const idle = globalThis.requestIdleCallback ?? ((task: () => void) => setTimeout(task, 200));
-    idle(preloadScreens);
+    whenIdle(preloadScreens);
     prefetchQuestionData();
   }, []);
   const instagram = `instagram://user?username=${settings.instagramAccount}`;
