@@ -11,6 +11,7 @@ import { a11yLabels } from "../screens/a11y-labels";
 import { BackButton } from "../screens/back-button";
 import { EmojiPicture } from "../screens/emoji-picture";
 import { BulbIcon, KeyboardIcon, ResetIcon, ShareIcon } from "../screens/icons";
+import { hintButtonLabel } from "../screens/screen-texts";
 import { QuizFlow } from "./quiz-flow";
 
 let emojiBox: { width: number; height: number } | undefined;
@@ -20,11 +21,6 @@ function emojiBoxSize() {
   const k = ((gameWidth() - 40) / 3 - 10) / 2 - 14;
   emojiBox ??= { width: 1.2 * k, height: 1.6 * k };
   return emojiBox;
-}
-
-/** "Free" at 0 hints, otherwise the count and the word ("10 Hint"). */
-export function hintButtonLabel(count: number, hint: string, free: string): string {
-  return count === 0 ? free : `${count} ${hint}`;
 }
 
 export function QuizScreen(route: {

@@ -9,19 +9,9 @@ import { BackButton } from "./back-button";
 import { GuideBird } from "./guide-bird";
 import { ProgressRing } from "./progress-ring";
 import { QuestionTile } from "./question-tile";
+import { packTip } from "./screen-texts";
 import { Spinner } from "./spinner";
 import { useStored } from "./use-stored";
-
-/** The guide bird's tip for `solved` of `quantity` questions solved, or undefined when the pack is complete. */
-export function packTip(
-  t: (key: string, argument?: string | number) => string,
-  solved: number,
-  quantity: number,
-): string | undefined {
-  if (solved >= quantity) return undefined;
-  if (solved >= quantity / 2) return t("bird_solve_all");
-  return solved === 0 ? t("bird_solve_x_to_get", "6") : t("bird_solve_x_to_get", `${6 - solved} ${t("bird_more")}`);
-}
 
 export function PackScreen({ pack, categorySlug }: { readonly pack: PackRecord; readonly categorySlug: string }) {
   const { api } = useApp();

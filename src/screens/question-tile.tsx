@@ -3,18 +3,7 @@ import type { QuestionRecord } from "../content/types";
 import { questionTitle } from "../core/content-texts";
 import { a11yLabels } from "./a11y-labels";
 import { EmojiPicture } from "./emoji-picture";
-
-/** The tile sizes for a window `width` wide. */
-export function tileSizes(width: number) {
-  const tile = (width - 40) / 3 - 10;
-  return { width: tile, height: Math.min(1.7 * tile, 240), picture: Math.min((tile - 10) / 2 - 15, 70) };
-}
-
-/** "1 Word", "3 Words": the pieces of the title split at every single space. */
-export function wordCountLabel(title: string, word: string, words: string): string {
-  const count = title.split(" ").length;
-  return `${count} ${count === 1 ? word : words}`;
-}
+import { tileSizes, wordCountLabel } from "./screen-texts";
 
 export function QuestionTile({
   quizData,
