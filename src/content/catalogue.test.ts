@@ -1,16 +1,9 @@
 import { expect, test } from "vitest";
+import { fixturePack } from "../../test/fixture-pack";
 import { createCatalogue, packListKey } from "./catalogue";
 import { categories } from "./categories";
-import type { PackRecord } from "./types";
 
-const pack: PackRecord = {
-  id: 1,
-  quantity: 12,
-  spoiler: false,
-  grade: "Easy",
-  title: { en: "One", tr: "Bir" },
-  questions: [],
-};
+const pack = fixturePack(1);
 
 test("the seven categories in display order", () => {
   expect(categories.map((c) => [c.slug, c.count, c.color, c.title.en, c.title.tr])).toEqual([

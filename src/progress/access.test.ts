@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
+import { fixturePack } from "../../test/fixture-pack";
 import { FlakyBackend } from "../../test/flaky-backend";
 import { settle, startGame } from "../../test/game-api";
-import type { PackRecord } from "../content/types";
 import type { AlertPayload } from "../core/alert-payload";
 import { alertUnlock, packAccess, unlockPack } from "./access";
 
@@ -20,14 +20,7 @@ describe("packAccess", () => {
   });
 });
 
-const pack: PackRecord = {
-  id: 3,
-  quantity: 12,
-  spoiler: false,
-  grade: "Easy",
-  title: { en: "Three", tr: "Üç" },
-  questions: [],
-};
+const pack = fixturePack(3);
 
 async function offerWith(stored: Record<string, unknown>, failKeyLoad = false) {
   const backend = new FlakyBackend({ lang: "en", hint: 10, ...stored });
