@@ -1,17 +1,31 @@
-// The service worker from the page's side: registration, the emoji pictures cached once the first screen is
-// up, and updates applied only at a safe moment (Home on top), never in the middle of a question.
+// The service worker from the page's side: registered once the page has loaded, asked to cache the emoji
+// pictures once Home is up, and updated only at a safe moment (Home on top), never in the middle of a question.
 
 let registration: ServiceWorkerRegistration | undefined;
 
+const supported = () => import.meta.env.PROD && "serviceWorker" in navigator;
+
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
-  navigator.serviceWorker.register("/sw.js").then(
-    (registered) => {
-      registration = registered;
-      void navigator.serviceWorker.ready.then((ready) => ready.active?.postMessage("cache-pictures"));
+  if (!supported()) return;
+  // After the load event, so installing the worker never competes with the first screen.
+  window.addEventListener(
+    "load",
+    () => {
+      navigator.serviceWorker.register("/sw.js").then(
+        (registered) => {
+          registration = registered;
+        },
+        () => undefined,
+      );
     },
-    () => undefined,
+    { once: true },
   );
+}
+
+/** Asks the worker to cache every emoji picture, so that each pack plays offline. */
+export function cachePictures(): void {
+  if (!supported()) return;
+  void navigator.serviceWorker.ready.then((ready) => ready.active?.postMessage("cache-pictures"));
 }
 
 /** Called when Home is on top: a new version that waits takes over, and the page starts again on it. */

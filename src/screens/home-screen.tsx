@@ -4,7 +4,7 @@ import { artworkFor } from "../app/artwork";
 import { prefetchQuestionData } from "../app/content-data";
 import { whenIdle } from "../app/idle";
 import { preloadScreens } from "../app/lazy-screens";
-import { applyWaitingUpdate } from "../app/offline";
+import { applyWaitingUpdate, cachePictures } from "../app/offline";
 import { useBackOnTop, useNavigation } from "../app/screen-stack";
 import maker from "../assets/tarnwhistle.png";
 import { categories, tableKey } from "../content/categories";
@@ -29,6 +29,7 @@ export function HomeScreen() {
     // The other screens and the question data are not needed to draw Home: they are fetched once it is up.
     whenIdle(preloadScreens);
     prefetchQuestionData();
+    whenIdle(cachePictures);
   }, []);
   const instagram = `instagram://user?username=${settings.instagramAccount}`;
   const openInstagram = async () => {
