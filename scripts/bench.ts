@@ -4,14 +4,15 @@
 //   lighthouse median of three mobile runs of Lighthouse 12.2.3
 //   latency    keydown to the next painted frame after the slot changed, for 20 letters, at 1× and 4× CPU
 //   heap       JS heap after playing whole packs, before and after a forced garbage collection
-import { execFileSync, execSync } from "node:child_process";
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { execSync } from "node:child_process";
+import { readdirSync, statSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { type Browser, chromium, type Page } from "playwright-core";
-import type { PackRecord } from "../src/content/types";
+import { readPackFile } from "./catalogue-files";
+import { chromiumPath } from "./chromium-path";
 import { createGameServer } from "./static-server";
 
 const dist = new URL("../dist/", import.meta.url).pathname;
@@ -25,10 +26,6 @@ const SKIPPED_AUDITS = [
 ];
 const asRoot = process.getuid?.() === 0;
 
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
-
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
@@ -39,10 +36,6 @@ const percentile = (values: number[], p: number) => {
 };
 const round = (value: number, digits = 2) => Number(value.toFixed(digits));
 const kb = (bytes: number) => round(bytes / 1024, 1);
-
-function packs(slug: string): PackRecord[] {
-  return JSON.parse(readFileSync(new URL(`../src/content/packs/${slug}.json`, import.meta.url), "utf8"));
-}
 
 function sizeOf(path: string): number {
   return statSync(path).size;
@@ -176,7 +169,7 @@ async function typingLatency(browser: Browser, origin: string, slowdown: number,
     await page.locator(".category-card").first().waitFor();
     await openQuestion(page, "Literature", 0, 9);
   }
-  const answer = (packs("literature")[0]?.questions[9]?.title.en ?? "").replace(/[^A-Z]/g, "").toLowerCase();
+  const answer = (readPackFile("literature")[0]?.questions[9]?.title.en ?? "").replace(/[^A-Z]/g, "").toLowerCase();
   await page.evaluate(() => {
     const probe = window as unknown as { latencies: number[]; events: number[] };
     probe.latencies = [];
@@ -225,7 +218,7 @@ async function playPack(page: Page, slug: string, category: string, position: nu
   await page.locator(".category-card", { hasText: category }).click();
   await page.locator(".pack-card").nth(position).click();
   await page.locator(".question-tile").first().click();
-  const questions = packs(slug)[position]?.questions ?? [];
+  const questions = readPackFile(slug)[position]?.questions ?? [];
   for (const [i, question] of questions.entries()) {
     await page.locator(".slot").first().waitFor();
     await page.waitForTimeout(550);

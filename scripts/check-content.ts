@@ -2,7 +2,7 @@
 // A file holding a whole category is also checked against the category's pack, grade and spoiler counts,
 // and against the other shipped categories for repeated answers and picture rows.
 import { checkPackList, duplicateProblems, shapes } from "../src/content/data-check";
-import { readJson, shippedPackLists, twemojiPictureCodes } from "../test/content-files";
+import { readJson, shippedPackLists, twemojiPictureCodes } from "./catalogue-files";
 
 const [file, slug] = process.argv.slice(2);
 if (!file || !slug || !shapes[slug]) {

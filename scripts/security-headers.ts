@@ -1,6 +1,8 @@
 // The security headers of the served game. The Content-Security-Policy allows only the game's own origin,
 // extended by the emoji, analytics and push origins that the build settings configure.
 
+import { readSettings } from "../src/build-settings";
+
 type Environment = Readonly<Record<string, string | undefined>>;
 
 function originOf(address: string | undefined): string | undefined {
@@ -13,13 +15,10 @@ function originOf(address: string | undefined): string | undefined {
 }
 
 export function securityHeaders(env: Environment = process.env): Record<string, string> {
-  const emoji = originOf(env.VITE_EMOJI_IMAGE_BASE);
-  const analytics = env.VITE_ANALYTICS_TRACKING_ID
-    ? originOf(env.VITE_ANALYTICS_ENDPOINT ?? "https://plausible.example/api/event")
-    : undefined;
-  const push = env.VITE_VAPID_PUBLIC_KEY
-    ? originOf(env.VITE_PUSH_ENDPOINT ?? "https://tarnwhistle.example/push/")
-    : undefined;
+  const settings = readSettings(env);
+  const emoji = originOf(settings.emojiImageBase);
+  const analytics = settings.analyticsTrackingId ? originOf(settings.analyticsEndpoint) : undefined;
+  const push = settings.vapidPublicKey ? originOf(settings.pushEndpoint) : undefined;
   const list = (...origins: (string | undefined)[]) =>
     ["'self'", ...origins.filter((origin) => origin !== undefined)].join(" ");
   const policy = [

@@ -1,33 +1,6 @@
-// The build settings, fixed when the game is built: each is read from a VITE_ environment variable at build
-// time and falls back to the default below. Placeholder hosts use the reserved .example domain.
-const env = import.meta.env;
+// The game's build settings, taken from the build's environment.
+import { readSettings } from "./build-settings";
 
-function setting(value: string | undefined, fallback: string): string {
-  return value === undefined || value === "" ? fallback : value;
-}
+export const settings = readSettings(import.meta.env);
 
-export const settings = {
-  version: "1.6.1",
-  /** Plausible site id; empty sends no analytics at all. */
-  analyticsTrackingId: setting(env.VITE_ANALYTICS_TRACKING_ID, ""),
-  analyticsEndpoint: setting(env.VITE_ANALYTICS_ENDPOINT, "https://plausible.example/api/event"),
-  gamePageAddress: setting(env.VITE_GAME_PAGE_ADDRESS, "https://tarnwhistle.example/game/glyphora/"),
-  privacyPageAddress: setting(env.VITE_PRIVACY_PAGE_ADDRESS, "https://tarnwhistle.example/privacy"),
-  iosRatingLink: setting(
-    env.VITE_IOS_RATING_LINK,
-    "itms-apps://apps.apple.example/us/app/apple-store/id0000000000?mt=8",
-  ),
-  androidRatingLink: setting(env.VITE_ANDROID_RATING_LINK, "market://details?id=example.tarnwhistle.glyphora"),
-  /** Origin of the emoji pictures; empty means the game's own origin, which serves them. */
-  emojiImageBase: setting(env.VITE_EMOJI_IMAGE_BASE, ""),
-  /** Rewarded ad units; the defaults are the ad network's public test units. */
-  rewardedAdUnitIos: setting(env.VITE_REWARDED_AD_UNIT_IOS, "ca-app-pub-3940256099942544/1712485313"),
-  rewardedAdUnitAndroid: setting(env.VITE_REWARDED_AD_UNIT_ANDROID, "ca-app-pub-3940256099942544/5224354917"),
-  pushEndpoint: setting(env.VITE_PUSH_ENDPOINT, "https://tarnwhistle.example/push/"),
-  pushExperienceId: setting(env.VITE_PUSH_EXPERIENCE_ID, ""),
-  instagramAccount: setting(env.VITE_INSTAGRAM_ACCOUNT, "tarnwhistle"),
-  /** Web Push public key; empty leaves the push token request to fail, so no registration is posted. */
-  vapidPublicKey: setting(env.VITE_VAPID_PUBLIC_KEY, ""),
-} as const;
-
-export type Settings = typeof settings;
+export type { Settings } from "./build-settings";

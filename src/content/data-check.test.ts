@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { shippedPackLists, twemojiPictureCodes } from "../../test/content-files";
+import { shippedPackLists, twemojiPictureCodes } from "../../scripts/catalogue-files";
 import { categories } from "./categories";
 import { answerProblems, checkPackList, duplicateProblems, pictureProblems, shapes } from "./data-check";
 import emojiNames from "./emoji-names.json";

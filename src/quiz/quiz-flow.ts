@@ -199,8 +199,7 @@ export class QuizFlow {
     const slug = this.categorySlug;
     const { id, quantity } = this.pack;
     this.report("completed", this.index);
-    const stored = await api.getData("solved");
-    const solved = stored === "" ? "" : stored;
+    const solved = await api.getData("solved");
     if (solvedInPack(solved, slug, id) < quantity) {
       let next = this.index;
       for (let i = 0; i < quantity && isQuestionSolved(solved, slug, id, next); i++) next = (next + 1) % quantity;

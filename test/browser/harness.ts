@@ -1,23 +1,13 @@
 // Browser tests: the built game on a real HTTP server on 127.0.0.1, played in Chromium through Playwright.
 // Every test fails on a request to another origin and on a console error.
-import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { chromiumPath } from "../../scripts/chromium-path";
 import { createGameServer } from "../../scripts/static-server";
 
 const dist = new URL("../../dist", import.meta.url).pathname;
 export const screenshots = new URL("../../test-results/screenshots/", import.meta.url).pathname;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {}
-  }
-  throw new Error("no Chromium found on PATH; set CHROMIUM_PATH");
-}
 
 export interface Game {
   readonly page: Page;

@@ -1,15 +1,10 @@
 // Steps of play shared by the browser journeys.
-import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
-import type { PackRecord } from "../../src/content/types";
-
-export function packsOf(slug: string): PackRecord[] {
-  return JSON.parse(readFileSync(new URL(`../../src/content/packs/${slug}.json`, import.meta.url), "utf8"));
-}
+import { readPackFile } from "../../scripts/catalogue-files";
 
 /** The answer as the board plays it in English. */
 export function answer(slug: string, packPosition: number, index: number): string {
-  return (packsOf(slug)[packPosition]?.questions[index]?.title.en ?? "").replace(/[:']/g, "").trim();
+  return (readPackFile(slug)[packPosition]?.questions[index]?.title.en ?? "").replace(/[:']/g, "").trim();
 }
 
 export const solvedTokens = (slug: string, packId: number, indexes: readonly number[]) =>
