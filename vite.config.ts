@@ -4,7 +4,7 @@ import { preloadFirstScreen } from "./scripts/preload-first-screen-plugin.ts";
 import { serviceWorker } from "./scripts/service-worker-plugin.ts";
 
 export default defineConfig({
-  plugins: [preact(), serviceWorker(), preloadFirstScreen()],
+  plugins: [preact(), ...serviceWorker(), preloadFirstScreen()],
   build: { target: "es2022", assetsInlineLimit: 0 },
   test: {
     include: ["src/**/*.test.ts", "test/**/*.test.ts"],

@@ -1,39 +1,48 @@
-// Builds the service worker as its own entry, /sw.js, and writes into it the list of files to cache at install
-// (every built file but the worker itself) and the list of emoji pictures.
-import { createHash } from "node:crypto";
+// The service worker, /sw.js, built by vite-plugin-pwa from src/sw/sw.ts once the game is built. Workbox writes
+// the precache manifest into it: every built file but the worker and the emoji pictures, each with a revision
+// from its contents (files under assets/ carry theirs in their hashed names). The build adds the list of emoji
+// pictures, which the worker caches later, when the page asks, and the name of their cache.
 import { readdirSync } from "node:fs";
+import { join } from "node:path";
 import type { Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
-const PICTURES = new URL("../public/v/12.1.3/72x72/", import.meta.url);
-const PUBLIC_SHELL = ["/manifest.webmanifest", "/icons/icon-192.png", "/icons/icon-512.png", "/icons/maskable-512.png"];
+const PICTURE_SET = "12.1.3";
+const PICTURE_FOLDER = `v/${PICTURE_SET}/72x72`;
 
-export function serviceWorker(): Plugin {
-  return {
-    name: "glyphora-service-worker",
+export function serviceWorker(): Plugin[] {
+  let pictures: string[] = [];
+  const listPictures: Plugin = {
+    name: "glyphora-picture-list",
     apply: "build",
-    config() {
-      return {
-        build: {
-          rollupOptions: {
-            input: { main: "index.html", sw: "src/sw/service-worker.ts" },
-            output: {
-              entryFileNames: (chunk: { name: string }) => (chunk.name === "sw" ? "sw.js" : "assets/[name]-[hash].js"),
-            },
-          },
-        },
-      };
-    },
-    generateBundle(_, bundle) {
-      const worker = bundle["sw.js"];
-      if (worker?.type !== "chunk") throw new Error("the service worker was not built");
-      const built = Object.keys(bundle).filter((file) => file !== "sw.js" && file !== "index.html");
-      const precache = ["/", ...built.map((file) => `/${file}`), ...PUBLIC_SHELL];
-      const pictures = readdirSync(PICTURES).map((file) => `/v/12.1.3/72x72/${file}`);
-      const version = createHash("sha256").update(precache.join()).digest("hex").slice(0, 12);
-      worker.code = worker.code
-        .replace("__PRECACHE__", JSON.stringify(precache))
-        .replace("__PICTURES__", JSON.stringify(pictures))
-        .replace("__VERSION__", JSON.stringify(version));
+    configResolved(config) {
+      pictures = readdirSync(join(config.publicDir, PICTURE_FOLDER)).map((file) => `/${PICTURE_FOLDER}/${file}`);
     },
   };
+  // Runs in the worker's own build, which starts after the game's, so the list is known by then.
+  const writePictures: Plugin = {
+    name: "glyphora-worker-pictures",
+    config: () => ({
+      define: {
+        __PICTURES__: JSON.stringify(pictures),
+        __PICTURE_CACHE__: JSON.stringify(`glyphora-pictures-${PICTURE_SET}`),
+      },
+    }),
+  };
+  return [
+    listPictures,
+    ...VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src/sw",
+      filename: "sw.ts",
+      // The page registers the worker itself (src/app/offline.ts) and links its own manifest.
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: ["**/*"],
+        globIgnores: ["sw.js", "v/**", "**/*.br", "**/*.gz"],
+        buildPlugins: { vite: [writePictures] },
+      },
+    }),
+  ];
 }

@@ -1,0 +1,59 @@
+// The service worker, on Workbox. At install it precaches the app shell, the fonts, the artwork, every
+// category's question data, the web app manifest and the icons, each under a revision taken from its contents,
+// so that a release changing any one of them (only the manifest, say) is a new worker. The emoji pictures are
+// cached when the page asks, once its first screen is up. Hashed assets and pictures come from the cache first.
+// A new version waits until the page tells it that a safe moment has come.
+/// <reference lib="webworker" />
+import { clientsClaim, setCacheNameDetails } from "workbox-core";
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  type PrecacheEntry,
+  precacheAndRoute,
+} from "workbox-precaching";
+import { NavigationRoute, registerRoute } from "workbox-routing";
+import { CacheFirst } from "workbox-strategies";
+
+declare const self: ServiceWorkerGlobalScope & { readonly __WB_MANIFEST: (PrecacheEntry | string)[] };
+
+// Filled in by the build.
+declare const __PICTURES__: string[];
+declare const __PICTURE_CACHE__: string;
+
+setCacheNameDetails({ prefix: "glyphora" });
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+clientsClaim();
+
+// Any page address of the game opens the precached start page. A navigation to a file (/sw.js, an icon, the
+// manifest) is left to that file's own route or to the network, so no file can ever stand in for the game.
+registerRoute(new NavigationRoute(createHandlerBoundToURL("/index.html"), { denylist: [/\/[^/]*\.[^/]*$/] }));
+
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith("/v/"),
+  new CacheFirst({ cacheName: __PICTURE_CACHE__ }),
+);
+
+// The hand-written worker before this one kept its shell in caches of this name; nothing reads them now.
+self.addEventListener("activate", (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(names.filter((name) => name.startsWith("glyphora-shell-")).map((name) => caches.delete(name))),
+      ),
+  );
+});
+
+async function cachePictures(): Promise<void> {
+  const cache = await caches.open(__PICTURE_CACHE__);
+  const cached = new Set((await cache.keys()).map((request) => new URL(request.url).pathname));
+  const missing = __PICTURES__.filter((path) => !cached.has(path));
+  // A few at a time, so the pictures never crowd out what the player is loading.
+  for (let i = 0; i < missing.length; i += 8) await cache.addAll(missing.slice(i, i + 8)).catch(() => undefined);
+}
+
+self.addEventListener("message", (event) => {
+  if (event.data === "cache-pictures") event.waitUntil(cachePictures());
+  if (event.data === "skip-waiting") void self.skipWaiting();
+});
