@@ -25,9 +25,9 @@ precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 clientsClaim();
 
-// Any page address of the game opens the precached start page. A navigation to a file (/sw.js, an icon, the
-// manifest) is left to that file's own route or to the network, so no file can ever stand in for the game.
-registerRoute(new NavigationRoute(createHandlerBoundToURL("/index.html"), { denylist: [/\/[^/]*\.[^/]*$/] }));
+// The game's one address, "/" with any query, opens the precached start page. Every other navigation (/sw.js,
+// an icon, the manifest) is left to that file's own route or to the network, so no file can stand in for the game.
+registerRoute(new NavigationRoute(createHandlerBoundToURL("/index.html"), { allowlist: [/^\/(\?.*)?$/] }));
 
 registerRoute(
   ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith("/v/"),

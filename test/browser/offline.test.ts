@@ -89,6 +89,7 @@ test("a release that changes only the manifest reaches an installed copy when Ho
   expect((await servedManifest(page)).description).toBe(description);
   await page.reload();
   await page.locator(".category-card").first().waitFor();
+  await game.shot("offline-after-update");
 });
 
 // Regression: any page the worker fetched was stored as the start page, so a file could stand in for the game.
@@ -106,8 +107,10 @@ test.each(["/sw.js", "/icons/icon-192.png", "/manifest.webmanifest"])(
     await tab.close();
 
     await context.setOffline(true);
-    await page.goto(game.origin);
-    await page.locator(".category-card").first().waitFor();
-    expect(await page.title()).toBe("Glyphora");
+    for (const address of ["/", "/?from=home-screen"]) {
+      await page.goto(`${game.origin}${address}`);
+      await page.locator(".category-card").first().waitFor();
+      expect(await page.title()).toBe("Glyphora");
+    }
   },
 );
