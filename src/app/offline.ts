@@ -11,12 +11,15 @@ export function registerServiceWorker(): void {
   window.addEventListener(
     "load",
     () => {
-      navigator.serviceWorker.register(workerAddress()).then(
-        (registered) => {
-          registration = registered;
-        },
-        () => undefined,
-      );
+      // Without a worker (refused, or no policy allowed by the host) the game still plays, only not offline.
+      Promise.resolve()
+        .then(() => navigator.serviceWorker.register(workerAddress()))
+        .then(
+          (registered) => {
+            registration = registered;
+          },
+          () => undefined,
+        );
     },
     { once: true },
   );
