@@ -1,5 +1,8 @@
 import type { CategoryRecord } from "./types";
 
+/** Questions in every shipped pack; the data check holds each pack to it. */
+export const QUESTIONS_PER_PACK = 12;
+
 /** The seven categories in display order. */
 export const categories: readonly CategoryRecord[] = [
   { slug: "movies", count: "10", color: "#D2FFE4", title: { en: "Movies", tr: "Filmler" } },

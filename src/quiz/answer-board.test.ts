@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { ACCEPTED_CHARACTERS } from "../content/data-check";
+import { ACCEPTED_CHARACTERS } from "../content/answers";
 import type { QuestionRecord } from "../content/types";
 import { AnswerBoard } from "./answer-board";
 
