@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // The build settings, fixed when the game is built: each is read from a VITE_ environment variable and falls
 // back to the default below. Placeholder hosts use the reserved .example domain. The game reads them from the
 // build's environment (config.ts); the server reads the same variables for its security policy.

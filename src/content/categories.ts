@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 import type { CategoryRecord } from "./types";
 
 /** Questions in every shipped pack; the data check holds each pack to it. */

@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 import { useEffect } from "preact/hooks";
 import { useApp } from "../app/app-context";
 import { artworkFor } from "../app/artwork";
