@@ -11,7 +11,7 @@ function setting(value: string | undefined, fallback: string): string {
 /** The build settings from the environment variables given. */
 export function readSettings(env: Readonly<Record<string, string | undefined>>) {
   return {
-    /** The game's version, package.json's: the one place it is written. */
+    /** The game's version, written once: in package.json. */
     version,
     /** Plausible site id; empty sends no analytics at all. */
     analyticsTrackingId: setting(env.VITE_ANALYTICS_TRACKING_ID, ""),
