@@ -1,6 +1,6 @@
 // Lists the game's own modules that land in the first bundle (the entry chunk Home waits for) and says which
 // of them lack the note at their top that keeps them small: run it after a change that moves imports around.
-//   npx tsx scripts/first-bundle.ts
+//   npx tsx scripts/first-bundle.ts   (after npm run build, which makes the pictures the build lists)
 import { readFileSync } from "node:fs";
 import { relative } from "node:path";
 import { fileURLToPath } from "node:url";
