@@ -1,6 +1,8 @@
+// Lands in the first bundle: keep it small.
 // The build settings, fixed when the game is built: each is read from a VITE_ environment variable and falls
 // back to the default below. Placeholder hosts use the reserved .example domain. The game reads them from the
 // build's environment (config.ts); the server reads the same variables for its security policy.
+import { version } from "../package.json";
 
 function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === "" ? fallback : value;
@@ -9,7 +11,8 @@ function setting(value: string | undefined, fallback: string): string {
 /** The build settings from the environment variables given. */
 export function readSettings(env: Readonly<Record<string, string | undefined>>) {
   return {
-    version: "1.6.1",
+    /** The game's version, written once: in package.json. */
+    version,
     /** Plausible site id; empty sends no analytics at all. */
     analyticsTrackingId: setting(env.VITE_ANALYTICS_TRACKING_ID, ""),
     analyticsEndpoint: setting(env.VITE_ANALYTICS_ENDPOINT, "https://plausible.example/api/event"),

@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // The game's build settings, taken from the build's environment.
 import { readSettings } from "./build-settings";
 

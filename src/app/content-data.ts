@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // The question data and the emoji names: each category's packs are fetched once, when its screen opens or in
 // the background after Home, one category per idle moment so that no long task holds up a tap.
 import { createCatalogue, packListKey } from "../content/catalogue";

@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // Every screen but Home arrives in a chunk of its own, fetched when Home is idle; a screen pushed before its
 // chunk has arrived shows the spinner until it has.
 import type { ComponentType } from "preact";

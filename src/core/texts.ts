@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // The interface texts in English and Turkish. Both tables hold the same keys; the two texts that carry the
 // game's web page address are built from the build setting.
 

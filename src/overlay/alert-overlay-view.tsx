@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // The alert overlay as drawn: a dimmed layer over every screen and a panel that slides up while it opens.
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useApp } from "../app/app-context";

@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // The one modal alert layer above every screen: it shows the alert of each `alert` event, dispatches its main
 // button's action, and announces each finished close with `alertDismissed`.
 import type { AlertActionName, AlertPayload, PackReference } from "../core/alert-payload";

@@ -1,7 +1,7 @@
 // The answer board: the answer being played, what the player has entered, and every rule by which the entry
 // changes. Positions count code points; every character that can stand on the board is one code point.
 
-import { ACCEPTED_CHARACTERS, answerOf } from "../content/data-check";
+import { ACCEPTED_CHARACTERS, answerOf } from "../content/answers";
 import type { QuestionRecord } from "../content/types";
 import { questionTitle } from "../core/content-texts";
 import type { RandomSource } from "../platform/random";

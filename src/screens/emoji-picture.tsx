@@ -1,11 +1,12 @@
 import { useEffect, useState } from "preact/hooks";
 import { useApp } from "../app/app-context";
 import { loadEmojiNames } from "../app/content-data";
+import { PICTURE_FOLDER } from "../content/picture-set";
 import type { LocalisedText } from "../content/types";
 
 /** The address of a picture: the configured origin (the game's own when empty) and the Twemoji path. */
 export function emojiImageAddress(base: string, code: string): string {
-  return `${base}/v/12.1.3/72x72/${code}.png`;
+  return `${base}${PICTURE_FOLDER}${code}.png`;
 }
 
 let names: Readonly<Record<string, LocalisedText>> | undefined;

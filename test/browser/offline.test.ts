@@ -1,5 +1,6 @@
 import { readdirSync } from "node:fs";
 import { expect, test } from "vitest";
+import { PICTURE_FOLDER, PICTURE_SET_VERSION } from "../../src/content/picture-set";
 import { alertTitle, answer, startQuestion, typeAnswer } from "./play";
 import { play } from "./setup";
 
@@ -9,10 +10,15 @@ test("once loaded, the game plays offline: a pack never opened before, pictures 
   // The service worker caches the shell at install and every picture once the first screen is up.
   await page.evaluate(() => navigator.serviceWorker.ready);
   await expect
-    .poll(() => page.evaluate(async () => (await (await caches.open("glyphora-pictures-12.1.3")).keys()).length), {
-      timeout: 20_000,
-    })
-    .toBe(readdirSync(new URL("../../dist/v/12.1.3/72x72/", import.meta.url)).length);
+    .poll(
+      () =>
+        page.evaluate(
+          async (cache) => (await (await caches.open(cache)).keys()).length,
+          `glyphora-pictures-${PICTURE_SET_VERSION}`,
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe(readdirSync(new URL(`../../dist${PICTURE_FOLDER}`, import.meta.url)).length);
 
   await context.setOffline(true);
   await page.reload();

@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // Notifications on the web: the Notification API's permission, a Web Push subscription as the push token
 // (only with a configured VAPID key), and a record of the scheduled reminders so that listing them works.
 import type { NotificationService } from "../notifications";
