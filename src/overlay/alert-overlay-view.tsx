@@ -68,7 +68,11 @@ export function AlertOverlayView() {
         )}
         <div class="alert-buttons">
           {shown.sideButtonText ? (
-            <ActionButton passive label={overlayUpperCase(shown.sideButtonText, api.currentLang)} action={() => overlay.dismiss()} />
+            <ActionButton
+              passive
+              label={overlayUpperCase(shown.sideButtonText, api.currentLang)}
+              action={() => overlay.dismiss()}
+            />
           ) : null}
           <ActionButton
             label={overlayUpperCase(shown.buttonText, api.currentLang)}
