@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import { screenshots } from "./harness";
-import { counters, solvedTokens } from "./play";
+import { counters, solvedTokens, startQuestion } from "./play";
 import { play } from "./setup";
 
 test("switching to Türkçe and back changes every text", async () => {
@@ -78,4 +78,13 @@ test("without address settings the game shares its own address and opens the pri
   await privacy.screenshot({ path: `${screenshots}privacy-360.png`, fullPage: true });
   expect(faults).toEqual([]);
   await privacy.close();
+
+  await page.getByRole("button", { name: "Back" }).click();
+  await startQuestion(page, "Literature", 0, 0);
+  await page.getByRole("button", { name: "Ask a Friend" }).click();
+  await page.getByRole("button", { name: "SHARE" }).click();
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toMatch(/ \n\nWhich Fairy Tales do this emojis remind you\? http:\/\/127\.0\.0\.1:\d+\/$/);
+  expect((await page.evaluate(() => navigator.clipboard.readText())).endsWith(` ${origin}/`)).toBe(true);
 });
