@@ -44,6 +44,7 @@ test.each([
     await page.locator(".category-card").last().click();
     await page.getByText(text).waitFor();
     await expect.poll(() => reachable(page, ".load-failed .action-button")).toBe(true);
+    await page.waitForTimeout(300); // the screen's slide
     await game.shot(`load-failed-screen-${lang}`);
     expect(aborted.screen).toBeGreaterThan(0);
 
