@@ -5,7 +5,14 @@ import { readdirSync } from "node:fs";
 import type { Plugin } from "vite";
 
 const PICTURES = new URL("../public/v/12.1.3/72x72/", import.meta.url);
-const PUBLIC_SHELL = ["/manifest.webmanifest", "/icons/icon-192.png", "/icons/icon-512.png", "/icons/maskable-512.png"];
+const PUBLIC_SHELL = [
+  "/manifest.webmanifest",
+  "/icons/icon-192.png",
+  "/icons/icon-512.png",
+  "/icons/maskable-512.png",
+  "/privacy.html",
+  "/privacy.css",
+];
 
 export function serviceWorker(): Plugin {
   return {

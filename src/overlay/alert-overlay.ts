@@ -53,9 +53,9 @@ export interface AdHost {
   openRewarded(): void;
 }
 
-/** Upper-cases with the default Unicode mapping, the same in every language ("i" gives "I"). */
-export function overlayUpperCase(text: string): string {
-  return text.toUpperCase();
+/** Upper-cases by the rules of the language in use: under Turkish rules "i" gives "İ", elsewhere "I". */
+export function overlayUpperCase(text: string, language: string): string {
+  return text.toLocaleUpperCase(language === "tr" ? "tr" : "en");
 }
 
 export interface OverlayServices {

@@ -101,7 +101,8 @@ describe("Turkish I", () => {
     ["tr", "İ", "İ"],
     ["tr", "I", "I"],
     ["en", "ı", "I"],
-    ["en", "İ", "İ"],
+    // An English board placed a typed İ as İ, which no English answer holds.
+    ["en", "İ", "I"],
   ])("in %s, %s is placed as %s", (language, key, letter) => {
     const { board } = makeBoard({ language });
     board.prepare(question("IT"), false);

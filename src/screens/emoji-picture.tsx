@@ -18,10 +18,14 @@ export function EmojiPicture({ code, size }: { readonly code: string; readonly s
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     if (names) return;
-    void loadEmojiNames().then((table) => {
-      names = table;
-      setNamed(true);
-    });
+    // Without the names the pictures stay unnamed; the next picture drawn asks for them again.
+    loadEmojiNames().then(
+      (table) => {
+        names = table;
+        setNamed(true);
+      },
+      () => undefined,
+    );
   }, []);
   const name = names?.[code];
   const label = name ? (api.currentLang === "tr" ? name.tr : name.en) : "";

@@ -47,13 +47,19 @@ self.addEventListener("message", (event) => {
   if (event.data === "skip-waiting") void self.skipWaiting();
 });
 
+// The pages the game ships beside itself; they are kept under their own path. Any other address in scope is the
+// game's page (start_url "/" with or without a query) and is kept under "/".
+const OWN_PAGES = ["/privacy.html"];
+
 async function networkFirst(request: Request): Promise<Response> {
+  const path = new URL(request.url).pathname;
+  const key = OWN_PAGES.includes(path) ? path : "/";
   try {
     const response = await fetch(request);
-    if (response.ok) await (await caches.open(SHELL_CACHE)).put("/", response.clone());
+    if (response.ok) await (await caches.open(SHELL_CACHE)).put(key, response.clone());
     return response;
   } catch {
-    return (await caches.match("/")) ?? Response.error();
+    return (await caches.match(key)) ?? Response.error();
   }
 }
 

@@ -35,3 +35,21 @@ test("once loaded, the game plays offline: a pack never opened before, pictures 
   await typeAnswer(page, answer("anime", 0, 3));
   expect(await alertTitle(page)).toBe(answer("anime", 0, 3));
 });
+
+// Every page the worker fetched was kept as the game's own page, so after reading the privacy page the game
+// started offline as the privacy page.
+test("the privacy page reads offline, and the game still starts offline after it", async () => {
+  const game = await play();
+  const { page, context, origin } = game;
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await page.goto(`${origin}/privacy.html`);
+  await page.getByRole("heading", { name: "Glyphora: Privacy Policy" }).waitFor();
+
+  await context.setOffline(true);
+  await page.goto(origin);
+  await page.locator(".category-card").first().waitFor();
+  await page.goto(`${origin}/privacy.html`);
+  await page.getByRole("heading", { name: "Glyphora: Gizlilik Politikası" }).waitFor();
+  expect(await page.locator("main").evaluate((main) => getComputedStyle(main).maxWidth)).toBe("640px");
+});
