@@ -11,6 +11,7 @@ import { join } from "node:path";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { type Browser, chromium, type Page } from "playwright-core";
+import { PICTURE_FOLDER } from "../src/content/picture-set";
 import { readPackFile } from "./catalogue-files";
 import { chromiumPath } from "./chromium-path";
 import { createGameServer } from "./static-server";
@@ -89,8 +90,8 @@ async function firstLoadBytes(browser: Browser, origin: string) {
 function laterBytes() {
   const assets = readdirSync(join(dist, "assets")).filter((file) => LATER_CHUNKS.test(`/assets/${file}`));
   const served = (files: string[]) => files.reduce((sum, file) => sum + sizeOf(join(dist, "assets", `${file}.br`)), 0);
-  const pictures = readdirSync(join(dist, "v/12.1.3/72x72"));
-  const pictureBytes = pictures.reduce((sum, file) => sum + sizeOf(join(dist, "v/12.1.3/72x72", file)), 0);
+  const pictures = readdirSync(join(dist, PICTURE_FOLDER));
+  const pictureBytes = pictures.reduce((sum, file) => sum + sizeOf(join(dist, PICTURE_FOLDER, file)), 0);
   return {
     screensKB: kb(served(assets.filter((file) => !QUESTION_DATA.test(file)))),
     questionDataKB: kb(served(assets.filter((file) => QUESTION_DATA.test(file)))),

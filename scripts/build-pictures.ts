@@ -1,15 +1,16 @@
 // Builds the emoji pictures the game serves itself: the Twemoji 12.1 art of emoji-datasource-twitter, resized
-// from 64 to 72 pixels, for exactly the pictures the catalogue uses, under public/v/12.1.3/72x72/<code>.png.
+// from 64 to 72 pixels, for exactly the pictures the catalogue uses, under public/v/<set version>/72x72/<code>.png.
 // With --names it also writes the table of their English and Turkish names (CLDR short names), which the
 // game uses as each picture's accessible name.
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import sharp from "sharp";
 import { pictureCode } from "../src/content/picture-codes";
+import { PICTURE_FOLDER } from "../src/content/picture-set";
 import { catalogueCodes } from "./catalogue-files";
 
 const require = createRequire(import.meta.url);
-const output = new URL("../public/v/12.1.3/72x72/", import.meta.url);
+const output = new URL(`../public${PICTURE_FOLDER}`, import.meta.url);
 
 interface Entry {
   readonly unified: string;

@@ -1,16 +1,17 @@
 // Checks one pack file while it is being written: npm run check:content -- <file> <slug>
 // A file holding a whole category is also checked against the category's pack, grade and spoiler counts,
 // and against the other shipped categories for repeated answers and picture rows.
-import { checkPackList, duplicateProblems, shapes } from "../src/content/data-check";
+import { categorySlugs, checkPackList, duplicateProblems, packCountOf } from "../src/content/data-check";
 import { readJson, shippedPackLists, twemojiPictureCodes } from "./catalogue-files";
 
 const [file, slug] = process.argv.slice(2);
-if (!file || !slug || !shapes[slug]) {
-  console.error(`usage: npm run check:content -- <file> <slug>; slug one of ${Object.keys(shapes).join(", ")}`);
+const packCount = slug === undefined ? undefined : packCountOf(slug);
+if (!file || !slug || packCount === undefined) {
+  console.error(`usage: npm run check:content -- <file> <slug>; slug one of ${categorySlugs.join(", ")}`);
   process.exit(2);
 }
 const data = readJson(file);
-const whole = Array.isArray(data) && data.length === shapes[slug].packs;
+const whole = Array.isArray(data) && data.length === packCount;
 const lists = shippedPackLists();
 lists.set(slug, data);
 const problems = [

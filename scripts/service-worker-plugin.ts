@@ -1,14 +1,12 @@
 // The service worker, /sw.js, built by vite-plugin-pwa from src/sw/sw.ts once the game is built. Workbox writes
 // the precache manifest into it: every built file but the worker and the emoji pictures, each with a revision
-// from its contents (files under assets/ carry theirs in their hashed names). The build adds the list of emoji
-// pictures, which the worker caches later, when the page asks, and the name of their cache.
+// from its contents (files under assets/ carry theirs in their hashed names). The build adds the file names of
+// the emoji pictures, which the worker caches later, when the page asks.
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-
-const PICTURE_SET = "12.1.3";
-const PICTURE_FOLDER = `v/${PICTURE_SET}/72x72`;
+import { PICTURE_FOLDER } from "../src/content/picture-set";
 
 export function serviceWorker(): Plugin[] {
   let pictures: string[] = [];
@@ -16,17 +14,14 @@ export function serviceWorker(): Plugin[] {
     name: "glyphora-picture-list",
     apply: "build",
     configResolved(config) {
-      pictures = readdirSync(join(config.publicDir, PICTURE_FOLDER)).map((file) => `/${PICTURE_FOLDER}/${file}`);
+      pictures = readdirSync(join(config.publicDir, PICTURE_FOLDER));
     },
   };
   // Runs in the worker's own build, which starts after the game's, so the list is known by then.
   const writePictures: Plugin = {
     name: "glyphora-worker-pictures",
     config: () => ({
-      define: {
-        __PICTURES__: JSON.stringify(pictures),
-        __PICTURE_CACHE__: JSON.stringify(`glyphora-pictures-${PICTURE_SET}`),
-      },
+      define: { __PICTURES__: JSON.stringify(pictures) },
     }),
   };
   return [

@@ -1,6 +1,9 @@
+// Lands in the first bundle: keep it small.
 // The build settings, fixed when the game is built: each is read from a VITE_ environment variable and falls
-// back to the default below. Placeholder hosts use the reserved .example domain. The game reads them from the
-// build's environment (config.ts); the server reads the same variables for its security policy.
+// back to the default below. Placeholder hosts use the reserved .example domain; the page addresses default to
+// the game's own pages. The game reads them from the build's environment (config.ts); the server reads the same
+// variables for its security policy.
+import { version } from "../package.json";
 
 function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === "" ? fallback : value;
@@ -9,12 +12,15 @@ function setting(value: string | undefined, fallback: string): string {
 /** The build settings from the environment variables given. */
 export function readSettings(env: Readonly<Record<string, string | undefined>>) {
   return {
-    version: "1.6.1",
+    /** The game's version, written once: in package.json. */
+    version,
     /** Plausible site id; empty sends no analytics at all. */
     analyticsTrackingId: setting(env.VITE_ANALYTICS_TRACKING_ID, ""),
     analyticsEndpoint: setting(env.VITE_ANALYTICS_ENDPOINT, "https://plausible.example/api/event"),
-    gamePageAddress: setting(env.VITE_GAME_PAGE_ADDRESS, "https://tarnwhistle.example/game/glyphora/"),
-    privacyPageAddress: setting(env.VITE_PRIVACY_PAGE_ADDRESS, "https://tarnwhistle.example/privacy"),
+    /** The game's web page; empty means the address the game is served from (see `withOwnPages`). */
+    gamePageAddress: setting(env.VITE_GAME_PAGE_ADDRESS, ""),
+    /** The privacy policy; empty means the page the game ships, privacy.html beside the game. */
+    privacyPageAddress: setting(env.VITE_PRIVACY_PAGE_ADDRESS, ""),
     iosRatingLink: setting(
       env.VITE_IOS_RATING_LINK,
       "itms-apps://apps.apple.example/us/app/apple-store/id0000000000?mt=8",
@@ -34,3 +40,12 @@ export function readSettings(env: Readonly<Record<string, string | undefined>>) 
 }
 
 export type Settings = ReturnType<typeof readSettings>;
+
+/** The settings with the game's own pages, relative to `gameAddress`, in place of the page addresses not set. */
+export function withOwnPages(settings: Settings, gameAddress: string): Settings {
+  return {
+    ...settings,
+    gamePageAddress: settings.gamePageAddress || gameAddress,
+    privacyPageAddress: settings.privacyPageAddress || new URL("privacy.html", gameAddress).href,
+  };
+}

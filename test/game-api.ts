@@ -1,9 +1,10 @@
 // A fresh game service over a failing-capable backend, with the console lines it wrote.
+import { readSettings } from "../src/build-settings";
 import { createApi, type GameApi } from "../src/core/api";
 import { FlakyBackend } from "./flaky-backend";
 
 export const testSettings = {
-  version: "1.6.1",
+  version: readSettings({}).version,
   analyticsTrackingId: "",
   analyticsEndpoint: "http://127.0.0.1:9/api/event",
   gamePageAddress: "https://tarnwhistle.example/game/glyphora/",

@@ -1,9 +1,2 @@
-import type { Timers } from "../src/platform/timers";
-
-/** One-shot timers on the runtime's setTimeout, which the tests' fake clock drives. */
-export const testTimers: Timers = {
-  after(ms, task) {
-    const handle = setTimeout(task, ms);
-    return () => clearTimeout(handle);
-  },
-};
+// The game's own one-shot timers: they run on setTimeout, which the tests' fake clock drives.
+export { browserTimers as testTimers } from "../src/platform/browser/timers";

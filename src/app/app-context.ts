@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
 import type { Settings } from "../config";

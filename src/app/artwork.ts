@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // The artwork table: category, pack and coming-soon pictures by key ("tv_shows_png", "tv_shows_3_png", "new_png").
 const files = import.meta.glob<string>("../assets/vectors/*.png", { eager: true, query: "?url", import: "default" });
 

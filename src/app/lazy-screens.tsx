@@ -1,41 +1,90 @@
+// Lands in the first bundle: keep it small.
 // Every screen but Home arrives in a chunk of its own, fetched when Home is idle; a screen pushed before its
-// chunk has arrived shows the spinner until it has.
+// chunk has arrived shows the spinner until it has, and a chunk that failed to arrive shows Retry.
 import type { ComponentType } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { BackButton } from "../screens/back-button";
+import { LoadFailed } from "../screens/load-failed";
 import { Spinner } from "../screens/spinner";
+import { importAgain } from "./import-again";
+import { useNavigation } from "./screen-stack";
 
 // biome-ignore lint/suspicious/noExplicitAny: each screen takes its own route parameters
 type Screen = ComponentType<any>;
 
+// Each takes the error of the attempt that failed before it, if any (see import-again.ts).
 const loaders = {
-  Category: () => import("../screens/category-screen").then((module) => module.CategoryScreen),
-  Pack: () => import("../screens/pack-screen").then((module) => module.PackScreen),
-  Quiz: () => import("../quiz/quiz-screen").then((module) => module.QuizScreen),
-  Settings: () => import("../screens/settings-screen").then((module) => module.SettingsScreen),
-  Language: () => import("../screens/language-screen").then((module) => module.LanguageScreen),
-} satisfies Record<string, () => Promise<Screen>>;
+  Category: (failed?: unknown) =>
+    importAgain(() => import("../screens/category-screen"), failed).then((module) => module.CategoryScreen),
+  Pack: (failed?: unknown) =>
+    importAgain(() => import("../screens/pack-screen"), failed).then((module) => module.PackScreen),
+  Quiz: (failed?: unknown) =>
+    importAgain(() => import("../quiz/quiz-screen"), failed).then((module) => module.QuizScreen),
+  Settings: (failed?: unknown) =>
+    importAgain(() => import("../screens/settings-screen"), failed).then((module) => module.SettingsScreen),
+  Language: (failed?: unknown) =>
+    importAgain(() => import("../screens/language-screen"), failed).then((module) => module.LanguageScreen),
+} satisfies Record<string, (failed?: unknown) => Promise<Screen>>;
 
 export type LazyRoute = keyof typeof loaders;
 
 const loaded = new Map<LazyRoute, Screen>();
+// Only the request under way is shared; a failed one is forgotten, so the next load asks again.
+const loading = new Map<LazyRoute, Promise<Screen>>();
+const failures = new Map<LazyRoute, unknown>();
 
 function load(name: LazyRoute): Promise<Screen> {
-  return loaders[name]().then((screen) => {
-    loaded.set(name, screen);
-    return screen;
-  });
+  let screen = loading.get(name);
+  if (!screen) {
+    screen = loaders[name](failures.get(name)).then(
+      (arrived) => {
+        loaded.set(name, arrived);
+        return arrived;
+      },
+      (error: unknown) => {
+        loading.delete(name);
+        failures.set(name, error);
+        throw error;
+      },
+    );
+    loading.set(name, screen);
+  }
+  return screen;
 }
 
 /** Fetches every screen's chunk, so that none is waited for when the player opens it. */
 export function preloadScreens(): void {
-  for (const name of Object.keys(loaders) as LazyRoute[]) if (!loaded.has(name)) void load(name);
+  // A chunk that fails here is asked for again when its screen opens.
+  for (const name of Object.keys(loaders) as LazyRoute[]) if (!loaded.has(name)) load(name).catch(() => undefined);
 }
 
+type Arrival = { readonly screen: Screen } | "loading" | "failed";
+
 export function LazyScreen({ name, props }: { readonly name: LazyRoute; readonly props: object }) {
-  const [screen, setScreen] = useState<Screen | undefined>(() => loaded.get(name));
+  const navigation = useNavigation();
+  const [arrival, setArrival] = useState<Arrival>(() => {
+    const screen = loaded.get(name);
+    return screen ? { screen } : "loading";
+  });
   useEffect(() => {
-    if (!screen) void load(name).then((arrived) => setScreen(() => arrived));
-  }, []);
-  const Component = screen;
-  return Component ? <Component {...props} /> : <Spinner />;
+    if (arrival !== "loading") return;
+    let current = true;
+    load(name).then(
+      (screen) => current && setArrival({ screen }),
+      () => current && setArrival("failed"),
+    );
+    return () => {
+      current = false;
+    };
+  }, [arrival]);
+  if (arrival === "loading") return <Spinner />;
+  if (arrival === "failed")
+    return (
+      <div class="screen-body">
+        <BackButton onPress={() => navigation.pop()} />
+        <LoadFailed retry={() => setArrival("loading")} />
+      </div>
+    );
+  const Component = arrival.screen;
+  return <Component {...props} />;
 }

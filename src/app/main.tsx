@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // The entry: the device services, the one game service and the overlay, then the root view.
 import { render } from "preact";
 import { settings } from "../config";

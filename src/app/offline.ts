@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // The service worker from the page's side: registered once the page has loaded, asked to cache the emoji
 // pictures once Home is up, and updated only at a safe moment (Home on top), never in the middle of a question.
 

@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // The root view: the screen stack (once both font faces have loaded) beneath the alert overlay, which is
 // there from the first frame.
 import { useEffect, useState } from "preact/hooks";

@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // The stack of full-screen views. Every change of screen is a push, a pop or a back made by the screens;
 // screens beneath the top stay mounted and keep their state. The browser's back button and the Android back
 // gesture pop the top screen through the History API; Home is never popped.

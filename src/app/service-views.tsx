@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // The views of the browser's device services that draw something of their own: the test ad, the
 // confirmation dialog and the short confirmation toast.
 import { useEffect, useRef } from "preact/hooks";

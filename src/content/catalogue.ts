@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // The catalogue: the category list and the pack lists, found by slug through the keyed pack table.
 import { categories, tableKey } from "./categories";
 import type { CategoryRecord, PackRecord, PackTable } from "./types";

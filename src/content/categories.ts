@@ -1,4 +1,8 @@
+// Lands in the first bundle: keep it small.
 import type { CategoryRecord } from "./types";
+
+/** Questions in every shipped pack; the data check holds each pack to it. */
+export const QUESTIONS_PER_PACK = 12;
 
 /** The seven categories in display order. */
 export const categories: readonly CategoryRecord[] = [

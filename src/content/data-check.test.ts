@@ -45,9 +45,12 @@ describe("the shipped question set", () => {
     expect(codes.filter((code) => !names[code]?.en || !names[code]?.tr)).toEqual([]);
   });
 
-  test("the category shapes add up to 81 packs", () => {
-    expect(Object.values(shapes).reduce((sum, shape) => sum + shape.packs, 0)).toBe(81);
-    for (const category of categories) expect(shapes[category.slug]?.packs).toBe(Number(category.count));
+  test("the categories ship 81 packs, and each category's grades add up to its pack count", () => {
+    expect(categories.reduce((sum, category) => sum + Number(category.count), 0)).toBe(81);
+    for (const category of categories) {
+      const shape = shapes[category.slug];
+      expect(shape && shape.Easy + shape.Medium + shape.Hard).toBe(Number(category.count));
+    }
   });
 });
 

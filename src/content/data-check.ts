@@ -1,43 +1,40 @@
 // Integrity rules of the shipped question set. Everything the game relies on about its data and that a
 // program can check lives here, so the unit test and the authors' command line tool report the same faults.
-import { categories } from "./categories";
-
-/** Characters an answer may hold besides single spaces (the board accepts exactly these). */
-export const ACCEPTED_CHARACTERS = "ABCÇDEFGĞHIİJKLMNOÖPQRSŞTUÜVWXYZ0123456789.-";
+import { ACCEPTED_CHARACTERS, answerOf } from "./answers";
+import { categories, QUESTIONS_PER_PACK } from "./categories";
 
 export interface CategoryShape {
-  readonly packs: number;
   readonly Easy: number;
   readonly Medium: number;
   readonly Hard: number;
   readonly spoiler: number;
 }
 
-/** How many packs of each grade, and how many spoiler packs, each category ships. */
+/** How many packs of each grade, and how many spoiler packs, each category ships; its pack count is the category's. */
 export const shapes: Readonly<Record<string, CategoryShape>> = {
-  movies: { packs: 10, Easy: 3, Medium: 4, Hard: 3, spoiler: 0 },
-  "tv-shows": { packs: 10, Easy: 4, Medium: 6, Hard: 0, spoiler: 3 },
-  league: { packs: 19, Easy: 4, Medium: 14, Hard: 1, spoiler: 0 },
-  literature: { packs: 4, Easy: 2, Medium: 2, Hard: 0, spoiler: 0 },
-  games: { packs: 10, Easy: 6, Medium: 3, Hard: 1, spoiler: 0 },
-  anime: { packs: 20, Easy: 1, Medium: 1, Hard: 18, spoiler: 8 },
-  misc: { packs: 8, Easy: 8, Medium: 0, Hard: 0, spoiler: 0 },
+  movies: { Easy: 3, Medium: 4, Hard: 3, spoiler: 0 },
+  "tv-shows": { Easy: 4, Medium: 6, Hard: 0, spoiler: 3 },
+  league: { Easy: 4, Medium: 14, Hard: 1, spoiler: 0 },
+  literature: { Easy: 2, Medium: 2, Hard: 0, spoiler: 0 },
+  games: { Easy: 6, Medium: 3, Hard: 1, spoiler: 0 },
+  anime: { Easy: 1, Medium: 1, Hard: 18, spoiler: 8 },
+  misc: { Easy: 8, Medium: 0, Hard: 0, spoiler: 0 },
 };
+
+/** The number of packs the category `slug` ships, from the category list; undefined for an unknown slug. */
+export function packCountOf(slug: string): number | undefined {
+  const category = categories.find((c) => c.slug === slug);
+  return category && Number(category.count);
+}
 
 const GRADES = ["Easy", "Medium", "Hard"] as const;
 const PICTURE_CODE = /^[1-9a-f][0-9a-f]{1,4}(-[1-9a-f][0-9a-f]{1,4})*$/;
-const QUESTIONS_PER_PACK = 12;
 
 export interface CheckOptions {
   /** Every picture code that has a picture; absent skips the test. */
   readonly pictureCodes?: ReadonlySet<string>;
   /** The file is the whole category: its pack, grade and spoiler counts must match the category's shape. */
   readonly wholeCategory?: boolean;
-}
-
-/** The answer the board plays: every ":" and "'" removed, outer white space trimmed. */
-export function answerOf(title: string): string {
-  return title.replace(/[:']/g, "").trim();
 }
 
 function isText(value: unknown): value is string {
@@ -124,7 +121,7 @@ function packProblems(pack: unknown, position: number, options: CheckOptions): s
   const problems: string[] = [];
   if (p.id !== position + 1) problems.push(`${where}: id is ${JSON.stringify(p.id)}, expected ${position + 1}`);
   if (p.quantity !== QUESTIONS_PER_PACK)
-    problems.push(`${where}: quantity is ${JSON.stringify(p.quantity)}, expected 12`);
+    problems.push(`${where}: quantity is ${JSON.stringify(p.quantity)}, expected ${QUESTIONS_PER_PACK}`);
   if (typeof p.spoiler !== "boolean") problems.push(`${where}: spoiler is not true or false`);
   if (!GRADES.includes(p.grade as (typeof GRADES)[number]))
     problems.push(`${where}: grade ${JSON.stringify(p.grade)} is not Easy, Medium or Hard`);
@@ -140,7 +137,7 @@ function packProblems(pack: unknown, position: number, options: CheckOptions): s
   }
   if (!Array.isArray(p.questions)) return [...problems, `${where}: questions is not a list`];
   if (p.questions.length !== QUESTIONS_PER_PACK)
-    problems.push(`${where}: ${p.questions.length} questions, expected 12`);
+    problems.push(`${where}: ${p.questions.length} questions, expected ${QUESTIONS_PER_PACK}`);
   p.questions.forEach((question, index) => {
     for (const problem of questionProblems(question, options)) problems.push(`${where} question ${index}: ${problem}`);
   });
@@ -152,9 +149,10 @@ export function checkPackList(slug: string, data: unknown, options: CheckOptions
   if (!Array.isArray(data)) return [`${slug}: the file is not a list of packs`];
   const problems = data.flatMap((pack, position) => packProblems(pack, position, options)).map((p) => `${slug} ${p}`);
   const shape = shapes[slug];
-  if (options.wholeCategory && shape) {
+  const packCount = packCountOf(slug);
+  if (options.wholeCategory && shape && packCount !== undefined) {
     const packs = data as { grade?: unknown; spoiler?: unknown }[];
-    if (packs.length !== shape.packs) problems.push(`${slug}: ${packs.length} packs, expected ${shape.packs}`);
+    if (packs.length !== packCount) problems.push(`${slug}: ${packs.length} packs, expected ${packCount}`);
     for (const grade of GRADES) {
       const count = packs.filter((pack) => pack.grade === grade).length;
       if (count !== shape[grade]) problems.push(`${slug}: ${count} ${grade} packs, expected ${shape[grade]}`);

@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // The analytics client. It speaks the Events API of Plausible Analytics (a self-hostable web analytics
 // service): every report is one POST of a JSON event to the collector. A screen hit is a "pageview" of the
 // address app://<slug>/<screen name>; a game event is an event named "<category> <action> <label>" whose

@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // The one game service: storage, texts, analytics and the event bus for every screen and the overlay.
 import type { AnalyticsTransport } from "../platform/analytics-transport";
 import type { DevConsole } from "../platform/dev-console";

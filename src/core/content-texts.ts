@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // Which text of a content record the player sees in the current language.
 import type { LocalisedText } from "../content/types";
 

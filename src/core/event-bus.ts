@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 import type { AlertPayload, PackReference } from "./alert-payload";
 
 /** Every event of the game and its payload. */

@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // The store in front of the device's key-value storage. It keeps an in-memory copy of every value saved or
 // loaded, so a load issued after a save answers the saved value even before the device has written it, and it
 // checks every value read from the device against the type of its key.

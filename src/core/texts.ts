@@ -1,5 +1,7 @@
+// Lands in the first bundle: keep it small.
 // The interface texts in English and Turkish. Both tables hold the same keys; the two texts that carry the
-// game's web page address are built from the build setting.
+// game's web page address are built from the build setting. The last two, of a load that failed, are the
+// game's own addition to the tables.
 
 function englishTexts(gamePageAddress: string) {
   return {
@@ -66,6 +68,8 @@ function englishTexts(gamePageAddress: string) {
     alert_button_dismiss: "CLOSE",
     alert_button_next_question: "Next Question",
     quiz_button_keyboard: "Show Keyboard",
+    load_failed: "This did not load. Check your connection and try again.",
+    load_button_retry: "Retry",
   };
 }
 
@@ -138,6 +142,8 @@ function turkishTexts(gamePageAddress: string): TextTable {
     alert_button_dismiss: "Kapat",
     alert_button_next_question: "Sonraki Soru",
     quiz_button_keyboard: "Klavyeyi Göster",
+    load_failed: "Bu kısım yüklenemedi. Bağlantını kontrol edip yeniden dene.",
+    load_button_retry: "Yeniden Dene",
   };
 }
 

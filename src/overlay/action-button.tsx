@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 /** The overlay's pill button: filled with the accent colour, or passive (white with an accent border). */
 export function ActionButton({
   label,

@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // The alert overlay as drawn: a dimmed layer over every screen and a panel that slides up while it opens.
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useApp } from "../app/app-context";
@@ -50,7 +51,7 @@ export function AlertOverlayView() {
         style={{ transform: `translateY(${shift}vh)` }}
       >
         <h2 id="alert-title" class="alert-title">
-          {overlayUpperCase(shown.title)}
+          {overlayUpperCase(shown.title, api.currentLang)}
         </h2>
         {shown.text !== undefined && <p class="alert-text">{shown.text}</p>}
         {emojiText !== undefined && <p class="alert-emoji">{emojiText}</p>}
@@ -68,10 +69,14 @@ export function AlertOverlayView() {
         )}
         <div class="alert-buttons">
           {shown.sideButtonText ? (
-            <ActionButton passive label={overlayUpperCase(shown.sideButtonText)} action={() => overlay.dismiss()} />
+            <ActionButton
+              passive
+              label={overlayUpperCase(shown.sideButtonText, api.currentLang)}
+              action={() => overlay.dismiss()}
+            />
           ) : null}
           <ActionButton
-            label={overlayUpperCase(shown.buttonText)}
+            label={overlayUpperCase(shown.buttonText, api.currentLang)}
             action={() => overlay.onButtonPress(shown.buttonAction)}
           />
         </div>

@@ -146,11 +146,18 @@ describe("alerts", () => {
     expect(game.overlay.alertStatus).toBe(0);
   });
 
+  // Turkish titles lost the dot of their capital İ when upper-cased without Turkish rules.
   test.each([
-    ["Sonraki Soru", "SONRAKI SORU"],
-    ["Yeni Anahtar!", "YENI ANAHTAR!"],
-    ["çğöşü", "ÇĞÖŞÜ"],
-  ])("%s is shown as %s", (text, shown) => {
-    expect(overlayUpperCase(text)).toBe(shown);
+    ["tr", "Kilitli Paket", "KİLİTLİ PAKET"],
+    ["tr", "Yeni Anahtar!", "YENİ ANAHTAR!"],
+    ["tr", "Sonraki Soru", "SONRAKİ SORU"],
+    ["tr", "Reklam İzle", "REKLAM İZLE"],
+    ["tr", "ıçğöşü", "IÇĞÖŞÜ"],
+    ["en", "Next Question", "NEXT QUESTION"],
+    ["en", "Pack Completed!", "PACK COMPLETED!"],
+    // A code other than "tr" (before the stored language is read) takes the default rules.
+    ["de", "Yeni Anahtar!", "YENI ANAHTAR!"],
+  ])("in %s, %s is shown as %s", (language, text, shown) => {
+    expect(overlayUpperCase(text, language)).toBe(shown);
   });
 });

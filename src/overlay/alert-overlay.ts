@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // The one modal alert layer above every screen: it shows the alert of each `alert` event, dispatches its main
 // button's action, and announces each finished close with `alertDismissed`.
 import type { AlertActionName, AlertPayload, PackReference } from "../core/alert-payload";
@@ -52,9 +53,9 @@ export interface AdHost {
   openRewarded(): void;
 }
 
-/** Upper-cases with the default Unicode mapping, the same in every language ("i" gives "I"). */
-export function overlayUpperCase(text: string): string {
-  return text.toUpperCase();
+/** Upper-cases by the rules of the language in use: under Turkish rules "i" gives "İ", elsewhere "I". */
+export function overlayUpperCase(text: string, language: string): string {
+  return text.toLocaleUpperCase(language === "tr" ? "tr" : "en");
 }
 
 export interface OverlayServices {

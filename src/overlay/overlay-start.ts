@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 import type { DevConsole } from "../platform/dev-console";
 import type { AlertOverlay } from "./alert-overlay";
 import type { Reminders } from "./reminders";

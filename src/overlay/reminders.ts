@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // Push registration, once per installation, and the reminder notification that repeats every four days.
 // The push token goes only into the registration form: never to the console, never to storage.
 import type { GameApi } from "../core/api";

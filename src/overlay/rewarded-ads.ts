@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // Rewarded video ads, watched by choice for five hints or for a locked pack. The flow lives in the alert
 // overlay: the overlay's button opens an ad, and the overlay shows the outcome.
 import type { GameApi } from "../core/api";

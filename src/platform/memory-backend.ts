@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 import type { KeyValueBackend, StoredValue } from "./storage";
 
 /** Keeps values for the session only: where the device's storage cannot be used, and in tests. */

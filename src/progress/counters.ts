@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // Changes of the hint and key counters that load the stored count, change it and save it back.
 import type { Store } from "../core/store";
 

@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // The arithmetic of the progress bar and the progress ring.
 
 /** The share of `current` in `max` rounded to two decimals, as a whole percentage (an exact half goes up). */

@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // The progress texts: solved questions, completed packs and unlocked packs, each a plain run of tokens that
 // only grows. Every query is a substring test or count over one text and never consults the catalogue.
 import type { Store } from "../core/store";

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { ACCEPTED_CHARACTERS } from "../content/data-check";
+import { ACCEPTED_CHARACTERS } from "../content/answers";
 import type { QuestionRecord } from "../content/types";
 import { AnswerBoard } from "./answer-board";
 
@@ -24,11 +24,11 @@ function makeBoard(options: { language?: string; locale?: string; random?: () =>
   return { board, events };
 }
 
-/** The display without its spaces, as the worked example's slot columns read it. */
+/** The display without its spaces: the slots from left to right. */
 const slots = (board: AnswerBoard) => board.quizDisplay.replaceAll(" ", "");
 
-describe("the worked example BLUE: OWL", () => {
-  test("step by step", () => {
+describe("BLUE: OWL played through typing, a hint, a backspace and a tapped slot", () => {
+  test("each step's slots and cursor, and the match once the last slot is filled right", () => {
     let pick = 0;
     const { board, events } = makeBoard({ random: () => pick });
     board.prepare(question("BLUE: OWL"), false);
@@ -101,7 +101,8 @@ describe("Turkish I", () => {
     ["tr", "İ", "İ"],
     ["tr", "I", "I"],
     ["en", "ı", "I"],
-    ["en", "İ", "İ"],
+    // An English board placed a typed İ as İ, which no English answer holds.
+    ["en", "İ", "I"],
   ])("in %s, %s is placed as %s", (language, key, letter) => {
     const { board } = makeBoard({ language });
     board.prepare(question("IT"), false);

@@ -1,7 +1,7 @@
 // The answer board: the answer being played, what the player has entered, and every rule by which the entry
 // changes. Positions count code points; every character that can stand on the board is one code point.
 
-import { ACCEPTED_CHARACTERS, answerOf } from "../content/data-check";
+import { ACCEPTED_CHARACTERS, answerOf } from "../content/answers";
 import type { QuestionRecord } from "../content/types";
 import { questionTitle } from "../core/content-texts";
 import type { RandomSource } from "../platform/random";
@@ -101,8 +101,8 @@ export class AnswerBoard {
     if (codePoints(plain).length !== 1 || !ACCEPTED_CHARACTERS.includes(plain)) return undefined;
     const turkish = this.services.language() === "tr";
     if (turkish && (character === "i" || character === "İ")) return "İ";
-    // No English answer holds "İ", so Turkish case rules must not turn an English "i" into one.
-    if (!turkish && character === "i") return "I";
+    // No English answer holds "İ": an English board takes a typed "İ", or an "i" under Turkish case rules, as "I".
+    if (!turkish && (character === "i" || character === "İ")) return "I";
     const local = this.services.upperCase(character);
     return ACCEPTED_CHARACTERS.includes(local) && codePoints(local).length === 1 ? local : plain;
   }

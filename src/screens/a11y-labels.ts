@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 /** Names for icon-only controls and displays, which the text tables do not hold. */
 export function a11yLabels(language: string) {
   return language === "tr"

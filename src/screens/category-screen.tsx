@@ -8,6 +8,7 @@ import type { CategoryRecord, PackRecord } from "../content/types";
 import { alertUnlock, packAccess, unlockPack } from "../progress/access";
 import { solvedInPack, UNDETERMINED } from "../progress/records";
 import { BackButton } from "./back-button";
+import { LoadFailed } from "./load-failed";
 import { PackCard } from "./pack-card";
 import { Spinner } from "./spinner";
 import { useStored } from "./use-stored";
@@ -16,7 +17,8 @@ export function CategoryScreen({ category }: { readonly category: CategoryRecord
   const { api } = useApp();
   const navigation = useNavigation();
   const slug = category.slug;
-  const [packs, setPacks] = useState<readonly PackRecord[] | undefined>(undefined);
+  // undefined while the category's question data is on its way.
+  const [packs, setPacks] = useState<readonly PackRecord[] | "failed" | undefined>(undefined);
   const [progress, setProgress] = useStored(["completed", "solved", "unlocked"], {
     completed: UNDETERMINED,
     solved: UNDETERMINED,
@@ -28,8 +30,14 @@ export function CategoryScreen({ category }: { readonly category: CategoryRecord
     if (unlocked !== undefined) setProgress((current) => ({ ...current, unlocked }));
   };
 
+  const loadPacks = () =>
+    loadPacksOf(slug).then(
+      (list) => setPacks(list ?? []),
+      () => setPacks("failed"),
+    );
+
   useEffect(() => {
-    void loadPacksOf(slug).then((list) => setPacks(list ?? []));
+    void loadPacks();
     api.hit(`Category-${slug}`);
     api.event.on("rewardedVideoUnlocks", (reference) => void unlock(reference.packId));
     return () => api.event.removeAllListeners("rewardedVideoUnlocks");
@@ -41,6 +49,13 @@ export function CategoryScreen({ category }: { readonly category: CategoryRecord
       <div class="scroll pack-list">
         {packs === undefined ? (
           <Spinner />
+        ) : packs === "failed" ? (
+          <LoadFailed
+            retry={() => {
+              setPacks(undefined);
+              void loadPacks();
+            }}
+          />
         ) : (
           packs.map((pack, position) => (
             <PackCard

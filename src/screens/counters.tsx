@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 import { BulbIcon, KeyIcon } from "./icons";
 
 /** The key and hint counters, plain displays that do not react to a tap. */

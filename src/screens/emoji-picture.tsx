@@ -1,11 +1,12 @@
 import { useEffect, useState } from "preact/hooks";
 import { useApp } from "../app/app-context";
 import { loadEmojiNames } from "../app/content-data";
+import { PICTURE_FOLDER } from "../content/picture-set";
 import type { LocalisedText } from "../content/types";
 
 /** The address of a picture: the configured origin (the game's own when empty) and the Twemoji path. */
 export function emojiImageAddress(base: string, code: string): string {
-  return `${base}/v/12.1.3/72x72/${code}.png`;
+  return `${base}${PICTURE_FOLDER}${code}.png`;
 }
 
 let names: Readonly<Record<string, LocalisedText>> | undefined;
@@ -17,10 +18,14 @@ export function EmojiPicture({ code, size }: { readonly code: string; readonly s
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     if (names) return;
-    void loadEmojiNames().then((table) => {
-      names = table;
-      setNamed(true);
-    });
+    // Without the names the pictures stay unnamed; the next picture drawn asks for them again.
+    loadEmojiNames().then(
+      (table) => {
+        names = table;
+        setNamed(true);
+      },
+      () => undefined,
+    );
   }, []);
   const name = names?.[code];
   const label = name ? (api.currentLang === "tr" ? name.tr : name.en) : "";

@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 import bird from "../assets/bird.png";
 
 /** The guide bird beside its speech bubble. */

@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 import { useEffect } from "preact/hooks";
 import { useApp } from "../app/app-context";
 import { artworkFor } from "../app/artwork";
@@ -7,7 +8,7 @@ import { preloadScreens } from "../app/lazy-screens";
 import { applyWaitingUpdate, cachePictures } from "../app/offline";
 import { useBackOnTop, useNavigation } from "../app/screen-stack";
 import maker from "../assets/tarnwhistle.png";
-import { categories, tableKey } from "../content/categories";
+import { categories, QUESTIONS_PER_PACK, tableKey } from "../content/categories";
 import { displayTitle } from "../core/content-texts";
 import { solvedInCategory } from "../progress/records";
 import { a11yLabels } from "./a11y-labels";
@@ -62,7 +63,10 @@ export function HomeScreen() {
                 {category.count} {api.t("packs")}
               </span>
               <span class="card-title">{displayTitle(category.title, api.currentLang)}</span>
-              <ProgressBar current={solvedInCategory(solved, category.slug)} max={12 * Number(category.count)} />
+              <ProgressBar
+                current={solvedInCategory(solved, category.slug)}
+                max={QUESTIONS_PER_PACK * Number(category.count)}
+              />
             </span>
             <img class="artwork" src={artworkFor(`${tableKey(category.slug)}_png`)} width={60} height={60} alt="" />
           </button>

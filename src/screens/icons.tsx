@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // The game's line icons, drawn in the current text colour.
 import type { JSX } from "preact";
 

@@ -2,6 +2,7 @@ import { useEffect } from "preact/hooks";
 import { useApp } from "../app/app-context";
 import { useNavigation } from "../app/screen-stack";
 import { gameWidth } from "../app/window-width";
+import { QUESTIONS_PER_PACK } from "../content/categories";
 import type { PackRecord } from "../content/types";
 import { displayTitle } from "../core/content-texts";
 import { isQuestionSolved, solvedInPack, UNDETERMINED } from "../progress/records";
@@ -33,7 +34,7 @@ export function PackScreen({ pack, categorySlug }: { readonly pack: PackRecord; 
               <span class="tag">{api.t(`difficulty_${pack.grade}`)}</span>
               <h1 class="pack-title">{displayTitle(pack.title, api.currentLang)}</h1>
             </div>
-            <ProgressRing current={count} max={12} offColor="#eef1f6" />
+            <ProgressRing current={count} max={QUESTIONS_PER_PACK} offColor="#eef1f6" />
           </div>
           <div class="tile-grid">
             {pack.questions.map((question, index) => (

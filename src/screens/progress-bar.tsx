@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 import { percentOf } from "../progress/indicators";
 
 /** A bar filled to the share of `current` in `max`. */

@@ -1,4 +1,8 @@
 // The rules by which screens compose texts and sizes from counts and the window width.
+import { QUESTIONS_PER_PACK } from "../content/categories";
+
+/** Solved questions of a pack that earn its key. */
+const SOLVED_FOR_KEY = QUESTIONS_PER_PACK / 2;
 
 /** The guide bird's tip for `solved` of `quantity` questions solved, or undefined when the pack is complete. */
 export function packTip(
@@ -8,7 +12,9 @@ export function packTip(
 ): string | undefined {
   if (solved >= quantity) return undefined;
   if (solved >= quantity / 2) return t("bird_solve_all");
-  return solved === 0 ? t("bird_solve_x_to_get", "6") : t("bird_solve_x_to_get", `${6 - solved} ${t("bird_more")}`);
+  return solved === 0
+    ? t("bird_solve_x_to_get", String(SOLVED_FOR_KEY))
+    : t("bird_solve_x_to_get", `${SOLVED_FOR_KEY - solved} ${t("bird_more")}`);
 }
 
 /** The tile sizes for a window `width` wide. */

@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 /** A large activity spinner filling the space it is given. */
 export function Spinner() {
   return (

@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 import { useEffect, useState } from "preact/hooks";
 import { useApp } from "../app/app-context";
 import { useBackOnTop } from "../app/screen-stack";

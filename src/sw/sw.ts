@@ -13,12 +13,14 @@ import {
 } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { CacheFirst } from "workbox-strategies";
+import { PICTURE_FOLDER, PICTURE_SET_VERSION } from "../content/picture-set";
 
 declare const self: ServiceWorkerGlobalScope & { readonly __WB_MANIFEST: (PrecacheEntry | string)[] };
 
-// Filled in by the build.
+// Filled in by the build: the file names in the picture folder.
 declare const __PICTURES__: string[];
-declare const __PICTURE_CACHE__: string;
+
+const PICTURE_CACHE = `glyphora-pictures-${PICTURE_SET_VERSION}`;
 
 setCacheNameDetails({ prefix: "glyphora" });
 precacheAndRoute(self.__WB_MANIFEST);
@@ -30,8 +32,8 @@ clientsClaim();
 registerRoute(new NavigationRoute(createHandlerBoundToURL("/index.html"), { allowlist: [/^\/(\?.*)?$/] }));
 
 registerRoute(
-  ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith("/v/"),
-  new CacheFirst({ cacheName: __PICTURE_CACHE__ }),
+  ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith(PICTURE_FOLDER),
+  new CacheFirst({ cacheName: PICTURE_CACHE }),
 );
 
 // The hand-written worker before this one kept its shell in caches of this name; nothing reads them now.
@@ -46,9 +48,9 @@ self.addEventListener("activate", (event) => {
 });
 
 async function cachePictures(): Promise<void> {
-  const cache = await caches.open(__PICTURE_CACHE__);
+  const cache = await caches.open(PICTURE_CACHE);
   const cached = new Set((await cache.keys()).map((request) => new URL(request.url).pathname));
-  const missing = __PICTURES__.filter((path) => !cached.has(path));
+  const missing = __PICTURES__.map((file) => `${PICTURE_FOLDER}${file}`).filter((path) => !cached.has(path));
   // A few at a time, so the pictures never crowd out what the player is loading.
   for (let i = 0; i < missing.length; i += 8) await cache.addAll(missing.slice(i, i + 8)).catch(() => undefined);
 }

@@ -24,7 +24,10 @@ test("the build holds no inline script, no on… attribute and no javascript: ad
     ).toEqual([]);
     expect(html).not.toMatch(/\son[a-z]+\s*=/i);
     expect(html).not.toMatch(/javascript:/i);
+    // style-src 'self' refuses inline styles, so a page must take its look from a stylesheet file.
+    expect(html).not.toMatch(/<style\b|\sstyle\s*=/i);
   }
+  expect(pages.map((page) => page.slice(dist.length))).toContain("/privacy.html");
   for (const script of [...files(dist)].filter((path) => path.endsWith(".js"))) {
     expect(readFileSync(script, "utf8")).not.toMatch(/javascript:/i);
   }
@@ -36,8 +39,13 @@ test("the server sends the security headers with every answer", async () => {
   const address = server.address();
   const port = typeof address === "object" && address ? address.port : 0;
   try {
-    for (const path of ["/", "/no-such-file"]) {
+    for (const [path, status] of [
+      ["/", 200],
+      ["/privacy.html", 200],
+      ["/no-such-file", 404],
+    ] as const) {
       const response = await fetch(`http://127.0.0.1:${port}${path}`);
+      expect(response.status).toBe(status);
       const csp = response.headers.get("content-security-policy") ?? "";
       for (const directive of [
         "default-src 'self'",

@@ -28,11 +28,17 @@ export interface GameOptions {
   readonly viewport?: { readonly width: number; readonly height: number };
   /** Values stored before the game starts, as the game stores them. */
   readonly stored?: Readonly<Record<string, string | number>>;
+  /** Whether the service worker may run; blocked, every request of the page reaches the network (and routes). */
+  readonly serviceWorkers?: "allow" | "block";
+  /** Runs before the page opens, for routes that must see the game's first requests. */
+  readonly prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 export async function openGame({
   viewport = { width: 360, height: 740 },
   stored = {},
+  serviceWorkers = "allow",
+  prepare,
 }: GameOptions = {}): Promise<Game> {
   let files = gameFiles(dist);
   const server = createServer((request, response) => files(request, response));
@@ -42,7 +48,13 @@ export async function openGame({
     executablePath: chromiumPath(),
     args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
   });
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, hasTouch: true, locale: "en-US" });
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: "en-US",
+    serviceWorkers,
+  });
   const faults: string[] = [];
   await context.route("**/*", (route) => {
     const url = route.request().url();
@@ -61,6 +73,7 @@ export async function openGame({
     sessionStorage.setItem("glyphora-test-seeded", "1");
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`glyphora:${key}`, JSON.stringify(value));
   }, stored);
+  await prepare?.(context);
   const page = await context.newPage();
   page.on("console", (message) => {
     if (message.type() === "error") faults.push(`console error: ${message.text()}`);

@@ -34,3 +34,15 @@ test("with 2 keys UNLOCK opens a locked pack at once", async () => {
   await page.getByRole("button", { name: "Back" }).click();
   await expect.poll(() => counters(page)).toEqual({ keys: "0", hints: "10" });
 });
+
+// Turkish titles were upper-cased without Turkish rules, so "Kilitli Paket" showed as KILITLI PAKET.
+test("in Turkish the Locked Pack title keeps the dot of its capital İ", async () => {
+  const game = await play({ stored: { lang: "tr", hint: 10, key: 2 } });
+  const { page } = game;
+  await openCategory(page, "Oyunlar");
+  await page.locator(".pack-card").nth(2).click();
+  expect(await alertTitle(page)).toBe("KİLİTLİ PAKET");
+  await page.getByRole("button", { name: "KİLİDİ AÇ" }).waitFor();
+  await page.waitForTimeout(600); // the panel's slide
+  await game.shot("locked-pack-tr");
+});

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { build } from "vite";
 import { expect, onTestFinished, test } from "vitest";
+import { PICTURE_FOLDER, PICTURE_SET_VERSION } from "../../src/content/picture-set";
 import { alertTitle, answer, openCategory, startQuestion, typeAnswer } from "./play";
 import { play } from "./setup";
 
@@ -37,10 +38,15 @@ test("once loaded, the game plays offline: a pack never opened before, pictures 
   // The service worker caches the shell at install and every picture once the first screen is up.
   await page.evaluate(() => navigator.serviceWorker.ready);
   await expect
-    .poll(() => page.evaluate(async () => (await (await caches.open("glyphora-pictures-12.1.3")).keys()).length), {
-      timeout: 20_000,
-    })
-    .toBe(readdirSync(new URL("../../dist/v/12.1.3/72x72/", import.meta.url)).length);
+    .poll(
+      () =>
+        page.evaluate(
+          async (cache) => (await (await caches.open(cache)).keys()).length,
+          `glyphora-pictures-${PICTURE_SET_VERSION}`,
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe(readdirSync(new URL(`../../dist${PICTURE_FOLDER}`, import.meta.url)).length);
 
   await context.setOffline(true);
   await page.reload();
@@ -114,3 +120,21 @@ test.each(["/sw.js", "/icons/icon-192.png", "/manifest.webmanifest"])(
     }
   },
 );
+
+// Every page the worker fetched was kept as the game's own page, so after reading the privacy page the game
+// started offline as the privacy page.
+test("the privacy page reads offline, and the game still starts offline after it", async () => {
+  const game = await play();
+  const { page, context, origin } = game;
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await page.goto(`${origin}/privacy.html`);
+  await page.getByRole("heading", { name: "Glyphora: Privacy Policy" }).waitFor();
+
+  await context.setOffline(true);
+  await page.goto(origin);
+  await page.locator(".category-card").first().waitFor();
+  await page.goto(`${origin}/privacy.html`);
+  await page.getByRole("heading", { name: "Glyphora: Gizlilik Politikası" }).waitFor();
+  expect(await page.locator("main").evaluate((main) => getComputedStyle(main).maxWidth)).toBe("640px");
+});

@@ -1,14 +1,16 @@
 // Steps of play shared by the browser journeys.
 import type { Page } from "playwright-core";
 import { readPackFile } from "../../scripts/catalogue-files";
+import { answerOf } from "../../src/content/answers";
+import { solvedToken } from "../../src/progress/records";
 
 /** The answer as the board plays it in English. */
 export function answer(slug: string, packPosition: number, index: number): string {
-  return (readPackFile(slug)[packPosition]?.questions[index]?.title.en ?? "").replace(/[:']/g, "").trim();
+  return answerOf(readPackFile(slug)[packPosition]?.questions[index]?.title.en ?? "");
 }
 
 export const solvedTokens = (slug: string, packId: number, indexes: readonly number[]) =>
-  indexes.map((index) => `$#${slug}#${packId}#${index}$`).join("");
+  indexes.map((index) => solvedToken(slug, packId, index)).join("");
 
 export async function counters(page: Page): Promise<{ keys: string; hints: string }> {
   const [keys, hints] = await page.locator(".home-header .counter b").allTextContents();

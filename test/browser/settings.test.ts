@@ -1,5 +1,6 @@
 import { expect, test } from "vitest";
-import { counters, solvedTokens } from "./play";
+import { screenshots } from "./harness";
+import { counters, solvedTokens, startQuestion } from "./play";
 import { play } from "./setup";
 
 test("switching to Türkçe and back changes every text", async () => {
@@ -48,4 +49,42 @@ test("RESET returns Home with 10 hints and 0 keys after one second", async () =>
   await page.locator(".settings-body").waitFor({ state: "detached" });
   expect(Date.now() - reset).toBeGreaterThan(900);
   await expect.poll(() => counters(page)).toEqual({ keys: "0", hints: "10" });
+});
+
+// Without the address settings the share link pointed at a placeholder host and Privacy Policy at an error page.
+test("without address settings the game shares its own address and opens the privacy page it ships", async () => {
+  const game = await play();
+  const { page, context, origin } = game;
+  await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin });
+  await page.getByRole("button", { name: "Settings" }).click();
+
+  await page.getByRole("button", { name: "Share with Friends" }).click();
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toBe(`Checkout Glyphora on your mobile device! ${origin}/`);
+
+  const [privacy] = await Promise.all([
+    context.waitForEvent("page"),
+    page.getByRole("button", { name: "Privacy Policy" }).click(),
+  ]);
+  const faults: string[] = [];
+  privacy.on("console", (message) => message.type() === "error" && faults.push(message.text()));
+  await privacy.waitForLoadState("load");
+  expect(privacy.url()).toBe(`${origin}/privacy.html`);
+  await privacy.getByRole("heading", { name: "What the game stores on your device" }).waitFor();
+  await privacy.getByRole("heading", { name: "Oyunun cihazında sakladıkları" }).waitFor();
+  // The stylesheet is allowed by the security policy: the text keeps to its reading width.
+  expect(await privacy.locator("main").evaluate((main) => getComputedStyle(main).maxWidth)).toBe("640px");
+  await privacy.screenshot({ path: `${screenshots}privacy-360.png`, fullPage: true });
+  expect(faults).toEqual([]);
+  await privacy.close();
+
+  await page.getByRole("button", { name: "Back" }).click();
+  await startQuestion(page, "Literature", 0, 0);
+  await page.getByRole("button", { name: "Ask a Friend" }).click();
+  await page.getByRole("button", { name: "SHARE" }).click();
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toMatch(/ \n\nWhich Fairy Tales do this emojis remind you\? http:\/\/127\.0\.0\.1:\d+\/$/);
+  expect((await page.evaluate(() => navigator.clipboard.readText())).endsWith(` ${origin}/`)).toBe(true);
 });

@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 import type { AnimationDriver } from "../animation";
 
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);

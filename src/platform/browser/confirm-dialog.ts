@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 import type { ConfirmDialog } from "../dialog";
 import { Observable } from "./observable";
 

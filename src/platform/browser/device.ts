@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // Browser implementations of the small device services: locale, developer console, analytics transport.
 import type { AnalyticsTransport } from "../analytics-transport";
 import type { DevConsole } from "../dev-console";

@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // The two font faces from the bundled Rubik files: "rubik" (Regular) and "rubik-bold" (Medium), each in its
 // Latin and Latin Extended subsets, so Turkish letters draw in the same face.
 

@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 import type { HttpClient } from "../http";
 
 /** Form posts with fetch and FormData; a reply whose body is not JSON is a failure. */

@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 import type { LinkOpener } from "../links";
 
 const INSTAGRAM_APP = /^instagram:\/\/user\?username=([\w.]+)$/;

@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // The browser's key-value storage: localStorage under a key prefix, values JSON-encoded. Storage that is
 // blocked or full, or a value that does not decode, gives failed loads and saves, never exceptions.
 import { MemoryBackend } from "../memory-backend";

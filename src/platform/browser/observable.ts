@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 /** A value that views can watch: the state of a browser service that draws something of its own. */
 export class Observable<T> {
   private readonly listeners = new Set<(value: T) => void>();

@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 import type { ShareSheet } from "../share";
 import { showToast } from "./toast";
 

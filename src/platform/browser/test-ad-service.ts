@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // A built-in rewarded ad service for the test device: a full-screen "Test ad" with a five-second countdown.
 // The reward is paid when the countdown ends; closing it earlier pays nothing. A real ad network's adapter
 // can replace it behind the same interface.

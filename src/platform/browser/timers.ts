@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 import type { Timers } from "../timers";
 
 export const browserTimers: Timers = {

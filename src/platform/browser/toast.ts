@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 import { Observable } from "./observable";
 
 /** A short confirmation shown at the foot of the screen for a moment. */

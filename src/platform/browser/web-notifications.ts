@@ -1,5 +1,6 @@
-// Notifications on the web: the Notification API's permission, a Web Push subscription as the push token
-// (only with a configured VAPID key), and a record of the scheduled reminders so that listing them works.
+// Lands in the first bundle: keep it small.
+// Notifications on the web: the Notification API's permission and a Web Push subscription as the push token
+// (both only with a configured VAPID key), and a record of the scheduled reminders so that listing them works.
 import type { NotificationService } from "../notifications";
 
 const RECORD_KEY = "glyphora-platform:scheduled-notifications";
@@ -15,8 +16,10 @@ export function webNotifications(window: Window, vapidPublicKey: string): Notifi
   };
   return {
     // Browsers quiet or refuse a prompt that no tap asked for: the request waits for the player's first tap
-    // or key press anywhere in the game, and is made inside it.
+    // or key press anywhere in the game, and is made inside it. Without a VAPID key no push token and so no
+    // reminder can follow, so the player is not asked at all.
     requestPermission() {
+      if (!vapidPublicKey) return Promise.reject(new Error("no VAPID key is configured"));
       if (typeof Notification === "undefined") return Promise.reject(new Error("notifications are not supported"));
       return new Promise((resolve, reject) => {
         const ask = () => {

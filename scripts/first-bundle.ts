@@ -1,0 +1,30 @@
+// Lists the game's own modules that land in the first bundle (the entry chunk Home waits for) and says which
+// of them lack the note at their top that keeps them small: run it after a change that moves imports around.
+//   npx tsx scripts/first-bundle.ts   (after npm run build, which makes the pictures the build lists)
+import { readFileSync } from "node:fs";
+import { relative } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build, type Rolldown } from "vite";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const NOTE = "lands in the first bundle";
+
+const output = await build({ root, logLevel: "silent", build: { write: false } });
+const chunks = (Array.isArray(output) ? output : [output]).flatMap(
+  (result) => (result as Rolldown.RolldownOutput).output ?? [],
+);
+// The first bundle is the script the page itself loads; the service worker is an entry of its own.
+const page = chunks.find((file) => file.fileName === "index.html");
+const html = page?.type === "asset" ? String(page.source) : "";
+const modules = chunks
+  .filter((chunk): chunk is Rolldown.OutputChunk => chunk.type === "chunk" && html.includes(`/${chunk.fileName}"`))
+  .flatMap((chunk) => chunk.moduleIds)
+  .map((id) => id.split("?")[0] ?? id)
+  .filter((id) => id.startsWith(`${root}src/`) && /\.(tsx?|css)$/.test(id));
+let missing = 0;
+for (const id of [...new Set(modules)].sort()) {
+  const noted = readFileSync(id, "utf8").split("\n", 3).join("\n").toLowerCase().includes(NOTE);
+  if (!noted) missing++;
+  console.log(`${noted ? "  " : "! "}${relative(root, id)}`);
+}
+console.log(missing === 0 ? "every module of the first bundle says so" : `${missing} modules (!) lack the note`);

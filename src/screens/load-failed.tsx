@@ -1,0 +1,13 @@
+import { useApp } from "../app/app-context";
+import { ActionButton } from "../overlay/action-button";
+
+/** In place of a screen or its data whose request failed: a short message and a button that loads again. */
+export function LoadFailed({ retry }: { readonly retry: () => void }) {
+  const { api } = useApp();
+  return (
+    <div class="load-failed" role="alert">
+      <p class="load-failed-text">{api.t("load_failed")}</p>
+      <ActionButton label={api.t("load_button_retry")} action={retry} />
+    </div>
+  );
+}
