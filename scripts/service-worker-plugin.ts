@@ -6,7 +6,7 @@ import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { PICTURE_FOLDER } from "../src/content/picture-set";
+import { PICTURE_FOLDER } from "../src/content/picture-set.ts";
 
 export function serviceWorker(): Plugin[] {
   let pictures: string[] = [];
