@@ -98,6 +98,17 @@ test("a release that changes only the manifest reaches an installed copy when Ho
   await game.shot("offline-after-update");
 });
 
+test("the worker takes over from the hand-written one before it and removes that one's shell cache", async () => {
+  const game = await play({
+    // The cache the earlier worker kept its shell in, there before this worker installs.
+    prepare: async (context) => {
+      await context.addInitScript(() => void caches.open("glyphora-shell-0123456789ab"));
+    },
+  });
+  await installed(game.page);
+  await expect.poll(() => game.page.evaluate(() => caches.has("glyphora-shell-0123456789ab"))).toBe(false);
+});
+
 // Regression: any page the worker fetched was stored as the start page, so a file could stand in for the game.
 test.each(["/sw.js", "/icons/icon-192.png", "/manifest.webmanifest"])(
   "%s opened once is shown as itself and never becomes the offline start page",
