@@ -33,6 +33,16 @@ export function serviceWorker(): Plugin[] {
       // The page registers the worker itself (src/app/offline.ts) and links its own manifest.
       injectRegister: false,
       manifest: false,
+      integration: {
+        // The worker is one file either way; Vite 8 names the option vite-plugin-pwa sets `codeSplitting: false`
+        // and warns on the old name.
+        configureCustomSWViteBuild(options) {
+          const output = options.build?.rollupOptions?.output;
+          if (!output || Array.isArray(output)) return;
+          delete output.inlineDynamicImports;
+          output.codeSplitting = false;
+        },
+      },
       injectManifest: {
         globPatterns: ["**/*"],
         globIgnores: ["sw.js", "v/**", "**/*.br", "**/*.gz"],
