@@ -45,7 +45,7 @@ export function serviceWorker(): Plugin[] {
       },
       injectManifest: {
         globPatterns: ["**/*"],
-        globIgnores: ["sw.js", "v/**", "**/*.br", "**/*.gz"],
+        globIgnores: ["sw.js", `${PICTURE_FOLDER.slice(1)}**`, "**/*.br", "**/*.gz"],
         buildPlugins: { vite: [writePictures] },
       },
     }),

@@ -1,6 +1,6 @@
 // The service worker, on Workbox. At install it precaches the app shell, the fonts, the artwork, every
-// category's question data, the web app manifest and the icons, each under a revision taken from its contents,
-// so that a release changing any one of them (only the manifest, say) is a new worker. The emoji pictures are
+// category's question data, the web app manifest, the icons and the privacy page, each under a revision taken
+// from its contents, so that a release changing any one of them (only the manifest, say) is a new worker. The emoji pictures are
 // cached when the page asks, once its first screen is up. Hashed assets and pictures come from the cache first.
 // A new version waits until the page tells it that a safe moment has come.
 /// <reference lib="webworker" />
