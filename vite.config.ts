@@ -4,8 +4,13 @@ import { preloadFirstScreen } from "./scripts/preload-first-screen-plugin.ts";
 import { serviceWorker } from "./scripts/service-worker-plugin.ts";
 
 export default defineConfig({
-  plugins: [preact(), serviceWorker(), preloadFirstScreen()],
-  build: { target: "es2022", assetsInlineLimit: 0 },
+  plugins: [preact(), ...serviceWorker(), preloadFirstScreen()],
+  build: {
+    target: "es2022",
+    assetsInlineLimit: 0,
+    // The entry chunk is main-<hash>.js: the benchmark tells Home's first script from the later chunks by it.
+    rollupOptions: { input: { main: "index.html" } },
+  },
   test: {
     include: ["src/**/*.test.ts", "test/**/*.test.ts"],
     exclude: ["test/browser/**"],

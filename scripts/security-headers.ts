@@ -34,6 +34,9 @@ export function securityHeaders(env: Environment = process.env): Record<string, 
     "base-uri 'none'",
     "frame-ancestors 'none'",
     "form-action 'none'",
+    "require-trusted-types-for 'script'",
+    // The one policy the game makes: the service worker's address (src/app/offline.ts).
+    "trusted-types glyphora-worker",
   ].join("; ");
   return {
     "Content-Security-Policy": policy,

@@ -1,46 +1,53 @@
-// Builds the service worker as its own entry, /sw.js, and writes into it the list of files to cache at install
-// (every built file but the worker itself) and the list of emoji pictures.
-import { createHash } from "node:crypto";
+// The service worker, /sw.js, built by vite-plugin-pwa from src/sw/sw.ts once the game is built. Workbox writes
+// the precache manifest into it: every built file but the worker and the emoji pictures, each with a revision
+// from its contents (files under assets/ carry theirs in their hashed names). The build adds the file names of
+// the emoji pictures, which the worker caches later, when the page asks.
 import { readdirSync } from "node:fs";
+import { join } from "node:path";
 import type { Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import { PICTURE_FOLDER } from "../src/content/picture-set.ts";
 
-const PICTURES = new URL("../public/v/12.1.3/72x72/", import.meta.url);
-const PUBLIC_SHELL = [
-  "/manifest.webmanifest",
-  "/icons/icon-192.png",
-  "/icons/icon-512.png",
-  "/icons/maskable-512.png",
-  "/privacy.html",
-  "/privacy.css",
-];
-
-export function serviceWorker(): Plugin {
-  return {
-    name: "glyphora-service-worker",
+export function serviceWorker(): Plugin[] {
+  let pictures: string[] = [];
+  const listPictures: Plugin = {
+    name: "glyphora-picture-list",
     apply: "build",
-    config() {
-      return {
-        build: {
-          rollupOptions: {
-            input: { main: "index.html", sw: "src/sw/service-worker.ts" },
-            output: {
-              entryFileNames: (chunk: { name: string }) => (chunk.name === "sw" ? "sw.js" : "assets/[name]-[hash].js"),
-            },
-          },
-        },
-      };
-    },
-    generateBundle(_, bundle) {
-      const worker = bundle["sw.js"];
-      if (worker?.type !== "chunk") throw new Error("the service worker was not built");
-      const built = Object.keys(bundle).filter((file) => file !== "sw.js" && file !== "index.html");
-      const precache = ["/", ...built.map((file) => `/${file}`), ...PUBLIC_SHELL];
-      const pictures = readdirSync(PICTURES).map((file) => `/v/12.1.3/72x72/${file}`);
-      const version = createHash("sha256").update(precache.join()).digest("hex").slice(0, 12);
-      worker.code = worker.code
-        .replace("__PRECACHE__", JSON.stringify(precache))
-        .replace("__PICTURES__", JSON.stringify(pictures))
-        .replace("__VERSION__", JSON.stringify(version));
+    configResolved(config) {
+      pictures = readdirSync(join(config.publicDir, PICTURE_FOLDER));
     },
   };
+  // Runs in the worker's own build, which starts after the game's, so the list is known by then.
+  const writePictures: Plugin = {
+    name: "glyphora-worker-pictures",
+    config: () => ({
+      define: { __PICTURES__: JSON.stringify(pictures) },
+    }),
+  };
+  return [
+    listPictures,
+    ...VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src/sw",
+      filename: "sw.ts",
+      // The page registers the worker itself (src/app/offline.ts) and links its own manifest.
+      injectRegister: false,
+      manifest: false,
+      integration: {
+        // The worker is one file either way; Vite 8 names the option vite-plugin-pwa sets `codeSplitting: false`
+        // and warns on the old name.
+        configureCustomSWViteBuild(options) {
+          const output = options.build?.rollupOptions?.output;
+          if (!output || Array.isArray(output)) return;
+          delete output.inlineDynamicImports;
+          output.codeSplitting = false;
+        },
+      },
+      injectManifest: {
+        globPatterns: ["**/*"],
+        globIgnores: ["sw.js", `${PICTURE_FOLDER.slice(1)}**`, "**/*.br", "**/*.gz"],
+        buildPlugins: { vite: [writePictures] },
+      },
+    }),
+  ];
 }

@@ -12,15 +12,41 @@ export function registerServiceWorker(): void {
   window.addEventListener(
     "load",
     () => {
-      navigator.serviceWorker.register("/sw.js").then(
-        (registered) => {
-          registration = registered;
-        },
-        () => undefined,
-      );
+      // Without a worker (refused, or no policy allowed by the host) the game still plays, only not offline.
+      Promise.resolve()
+        .then(() => navigator.serviceWorker.register(workerAddress()))
+        .then(
+          (registered) => {
+            registration = registered;
+          },
+          () => undefined,
+        );
     },
     { once: true },
   );
+}
+
+const WORKER = "/sw.js";
+
+interface TrustedTypes {
+  createPolicy(name: string, rules: { createScriptURL(url: string): string }): { createScriptURL(url: string): string };
+}
+
+/**
+ * The worker's address. The page requires Trusted Types, so a script address must come from a policy; this one
+ * makes the worker's address and nothing else. (The value is a TrustedScriptURL, typed here as the string it
+ * stands for, as register() is typed.)
+ */
+function workerAddress(): string {
+  const trustedTypes = (window as { trustedTypes?: TrustedTypes }).trustedTypes;
+  if (!trustedTypes) return WORKER;
+  const policy = trustedTypes.createPolicy("glyphora-worker", {
+    createScriptURL(url) {
+      if (url !== WORKER) throw new TypeError(`not the service worker: ${url}`);
+      return url;
+    },
+  });
+  return policy.createScriptURL(WORKER);
 }
 
 /** Asks the worker to cache every emoji picture, so that each pack plays offline. */

@@ -54,6 +54,7 @@ test("the server sends the security headers with every answer", async () => {
         "base-uri 'none'",
         "frame-ancestors 'none'",
         "form-action 'none'",
+        "require-trusted-types-for 'script'",
       ]) {
         expect(csp).toContain(directive);
       }
@@ -66,4 +67,44 @@ test("the server sends the security headers with every answer", async () => {
   } finally {
     await new Promise((resolve) => server.close(resolve));
   }
+});
+
+async function withServer(use: (origin: string) => Promise<void>): Promise<void> {
+  const server = createGameServer(dist);
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const address = server.address();
+  try {
+    await use(`http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`);
+  } finally {
+    await new Promise((resolve) => server.close(resolve));
+  }
+}
+
+// Regression: the 404 answer had no type and no caching rule, so a cache could keep it as long as it liked.
+test.each(["/no-such-file", "/assets/no-such-file-0a1b2c3d.js", "/icons/no-such-icon.png"])(
+  "%s is answered 404 as plain text that is asked for again next time",
+  async (path) => {
+    await withServer(async (origin) => {
+      const response = await fetch(`${origin}${path}`);
+      expect(response.status).toBe(404);
+      expect(response.headers.get("content-type")).toBe("text/plain; charset=utf-8");
+      expect(response.headers.get("cache-control")).toBe("no-cache");
+      expect(response.headers.get("x-content-type-options")).toBe("nosniff");
+    });
+  },
+);
+
+test("the service worker precaches every built file but itself and the pictures, by content where the name has no hash", () => {
+  const worker = readFileSync(join(dist, "sw.js"), "utf8");
+  const list = worker.match(/\[\{"revision":[^\]]*\]/)?.[0];
+  const entries = JSON.parse(list ?? "[]") as { url: string; revision: string | null }[];
+  const built = [...files(dist)]
+    .map((path) => path.slice(dist.length + 1))
+    .filter((file) => file !== "sw.js" && !file.startsWith("v/") && !/\.(br|gz)$/.test(file));
+  expect(entries.map((entry) => entry.url).sort()).toEqual(built.sort());
+  for (const entry of entries) {
+    if (entry.url.startsWith("assets/")) expect(entry.revision).toBeNull();
+    else expect(entry.revision).toMatch(/^[0-9a-f]{32}$/);
+  }
+  expect(entries.map((entry) => entry.url)).toEqual(expect.arrayContaining(["index.html", "manifest.webmanifest"]));
 });

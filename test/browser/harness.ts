@@ -1,10 +1,11 @@
 // Browser tests: the built game on a real HTTP server on 127.0.0.1, played in Chromium through Playwright.
 // Every test fails on a request to another origin and on a console error.
 import { mkdirSync } from "node:fs";
+import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { chromiumPath } from "../../scripts/chromium-path";
-import { createGameServer } from "../../scripts/static-server";
+import { gameFiles } from "../../scripts/static-server";
 
 const dist = new URL("../../dist", import.meta.url).pathname;
 export const screenshots = new URL("../../test-results/screenshots/", import.meta.url).pathname;
@@ -16,6 +17,8 @@ export interface Game {
   /** Requests to other origins and console errors seen so far. */
   readonly faults: string[];
   shot(name: string): Promise<void>;
+  /** From now on, the same origin serves this folder instead: another build, as a new release would. */
+  serve(folder: string): void;
   close(): Promise<void>;
 }
 
@@ -37,7 +40,8 @@ export async function openGame({
   serviceWorkers = "allow",
   prepare,
 }: GameOptions = {}): Promise<Game> {
-  const server = createGameServer(dist);
+  let files = gameFiles(dist);
+  const server = createServer((request, response) => files(request, response));
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   browser ??= await chromium.launch({
@@ -83,6 +87,9 @@ export async function openGame({
     origin,
     faults,
     shot: async (name) => void (await page.screenshot({ path: `${screenshots}${name}-${viewport.width}.png` })),
+    serve: (folder) => {
+      files = gameFiles(folder);
+    },
     close: async () => {
       await context.close();
       await new Promise((resolve) => server.close(resolve));
