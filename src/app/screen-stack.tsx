@@ -34,6 +34,8 @@ interface Entry {
   readonly onClose: Set<() => void>;
   /** The navigation of this screen: every request knows which screen made it. */
   readonly navigation: Navigation;
+  /** When the screen last came back on top (performance.now()), or -Infinity. */
+  backOnTopAt: number;
 }
 
 interface ScreenScope {
@@ -105,8 +107,16 @@ export function ScreenStack({ render }: { render: (route: Route) => ComponentChi
     setLeaving((list) => [...list, top]);
     setTimeout(() => setLeaving((list) => list.filter((entry) => entry !== top)), LEAVE_MS);
     for (const listener of [...top.onClose]) listener();
-    for (const listener of remaining.at(-1)?.onTop ?? []) listener();
+    const revealed = remaining.at(-1);
+    if (revealed) revealed.backOnTopAt = performance.now();
+    for (const listener of revealed?.onTop ?? []) listener();
     guardRef.current?.sync();
+  };
+
+  const close = (entry: Entry) => {
+    // While the screen above is still leaving, the screen beneath takes no close request: the second tap of a
+    // double tap on a back arrow lands on its back arrow, in the same place, and must not close it too.
+    if (isTop(entry) && performance.now() - entry.backOnTopAt >= LEAVE_MS) removeTop();
   };
 
   const makeEntry = (route: Route): Entry => {
@@ -123,9 +133,10 @@ export function ScreenStack({ render }: { render: (route: Route) => ComponentChi
           setEntries(entries);
           guardRef.current?.sync();
         },
-        pop: () => isTop(entry) && removeTop(),
-        back: () => isTop(entry) && removeTop(),
+        pop: () => close(entry),
+        back: () => close(entry),
       },
+      backOnTopAt: Number.NEGATIVE_INFINITY,
     };
     return entry;
   };

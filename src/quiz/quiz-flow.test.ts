@@ -373,3 +373,20 @@ test("Reset pressed while a hint is saved waits for it: the hinted position is r
   await vi.advanceTimersByTimeAsync(200);
   expect([flow.board.hintedIndexes, flow.board.hintableIndexes, backend.values.get("hint")]).toEqual([[0], [], 2]);
 });
+
+// With a quick store, the second tap of a double tap used to arrive after the save and spend a second hint.
+test.each([
+  [100, 1],
+  [350, 2],
+])("two Hint presses %i ms apart spend %i hints", async (gap, spent) => {
+  const { api, backend } = await game({ hint: 5 });
+  const { flow } = openQuiz(api, 0);
+  await flush();
+  const threeLetters = { native: "🅰", emoji: "1f170", title: { en: "ABC", tr: "" }, funfact: { en: "", tr: "" } };
+  flow.board.prepare(threeLetters, false);
+  flow.hint();
+  await vi.advanceTimersByTimeAsync(gap);
+  flow.hint();
+  await flush();
+  expect([backend.values.get("hint"), flow.board.hintedIndexes.length]).toEqual([5 - spent, spent]);
+});

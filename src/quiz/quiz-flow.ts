@@ -32,6 +32,8 @@ const REAPPLY_DELAY = 200;
 const KEYBOARD_TOGGLE_DELAY = 200;
 const QUIT_DELAY = 100;
 const COMPLETION_DELAY = 2000;
+/** A second Hint press this soon after the first is the rest of a double tap, not a second hint. */
+const DOUBLE_TAP_DELAY = 300;
 
 export class QuizFlow {
   readonly pack: PackRecord;
@@ -51,6 +53,8 @@ export class QuizFlow {
   private readonly subscriptions: (() => void)[] = [];
   /** The hint whose save is under way. */
   private pendingHint: Promise<void> | undefined;
+  /** Set for a moment after a hint press that spent a hint. */
+  private hintJustPressed = false;
 
   constructor(
     private readonly services: QuizServices,
@@ -142,7 +146,7 @@ export class QuizFlow {
 
   hint(): void {
     const api = this.services.api;
-    if (this.hinting || this.closed) return;
+    if (this.hinting || this.hintJustPressed || this.closed) return;
     if (this.hintCount <= 0) {
       api.event.emit("alert", {
         alertTitle: api.t("alert_no_more_hints"),
@@ -155,6 +159,10 @@ export class QuizFlow {
     }
     if (this.board.hintableIndexes.length === 0) return;
     this.hinting = true;
+    this.hintJustPressed = true;
+    this.later(DOUBLE_TAP_DELAY, () => {
+      this.hintJustPressed = false;
+    });
     const position = this.board.pickHint();
     const count = this.hintCount - 1;
     this.changed();

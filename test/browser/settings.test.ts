@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { counters, solvedTokens } from "./play";
+import { counters, settle, solvedTokens } from "./play";
 import { play } from "./setup";
 
 test("switching to Türkçe and back changes every text", async () => {
@@ -19,6 +19,7 @@ test("switching to Türkçe and back changes every text", async () => {
     await page.getByText(text, { exact: true }).waitFor();
   }
   await game.shot("settings-tr");
+  await settle(page);
   await page.getByRole("button", { name: "Geri" }).click();
   await page.getByText("Çözmeye başlamak için bir kategori seç!").waitFor();
   expect(await page.locator(".category-card").first().textContent()).toContain("10 Paket");
@@ -28,6 +29,7 @@ test("switching to Türkçe and back changes every text", async () => {
   await page.getByRole("button", { name: "Dili Değiştir" }).click();
   await page.getByRole("button", { name: "English" }).click();
   await page.getByRole("button", { name: "Change Language" }).waitFor();
+  await settle(page);
   await page.getByRole("button", { name: "Back" }).click();
   await page.getByText("Choose a category to start solving!").waitFor();
   expect(await page.locator(".category-card").first().textContent()).toContain("10 Packs");
