@@ -1,7 +1,7 @@
 // The stack of full-screen views. Every change of screen is a push, a pop or a back made by the screens;
 // screens beneath the top stay mounted and keep their state. The stack's own list is the truth: a request is
-// carried out at once, and only for the screen that is on top. The system back pops the top screen unless a
-// modal layer owns it (see system-back.ts); Home is never popped.
+// carried out at once, and only for the screen that is on top; the history follows it (see system-back.ts). The
+// system back pops the top screen unless a modal layer owns it; Home is never popped.
 import { type ComponentChildren, createContext } from "preact";
 import { useContext, useEffect, useRef, useState } from "preact/hooks";
 import type { CategoryRecord, PackRecord } from "../content/types";
@@ -159,7 +159,9 @@ export function ScreenStack({ render }: { render: (route: Route) => ComponentChi
       else removeTop();
     };
     const blocking = () => ads.state.value.showing || dialog.request.value !== undefined;
-    const guard = new BackGuard(history, () => entriesRef.current.length > 1 || blocking() || overlay.showing, onBack);
+    // One entry per screen above Home; on Home, one while a modal layer is up, so that its back stays in the game.
+    const wanted = () => Math.max(entriesRef.current.length - 1, blocking() || overlay.showing ? 1 : 0);
+    const guard = new BackGuard(history, wanted, onBack);
     guardRef.current = guard;
     const moved = () => guard.moved();
     window.addEventListener("popstate", moved);

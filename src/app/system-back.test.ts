@@ -3,15 +3,13 @@ import { BackGuard, type HistoryLike } from "./system-back";
 
 /** A session history whose moves land later, as the browser's do, with the popstate once they have. */
 class FakeHistory implements HistoryLike {
-  entries: unknown[];
-  index: number;
   private pendingMoves: number[] = [];
   onPopState = () => {};
 
-  constructor(entries: unknown[], index = entries.length - 1) {
-    this.entries = entries;
-    this.index = index;
-  }
+  constructor(
+    public entries: unknown[],
+    public index = entries.length - 1,
+  ) {}
   get state() {
     return this.entries[this.index];
   }
@@ -25,9 +23,9 @@ class FakeHistory implements HistoryLike {
   go(delta: number) {
     this.pendingMoves.push(delta);
   }
-  /** The browser's back button. */
-  back() {
-    this.go(-1);
+  /** The browser's back button; `skip` entries marked skippable are passed over. */
+  back(skip = 0) {
+    this.go(-1 - skip);
     this.land();
   }
   /** Carries out the moves asked for so far. */
@@ -39,56 +37,62 @@ class FakeHistory implements HistoryLike {
   }
 }
 
+const at = (depth: number) => ({ glyphoraDepth: depth });
+
+/** A stack of `screens` screens over Home, and a modal layer that takes the back press while it is up. */
 function guarded(history: FakeHistory) {
-  const state = { depth: 1, backs: 0 };
+  const game = { screens: 0, modal: false, backs: 0 };
   const guard = new BackGuard(
     history,
-    () => state.depth > 1,
+    () => Math.max(game.screens, game.modal ? 1 : 0),
     () => {
-      state.backs++;
-      if (state.depth > 1) state.depth--;
+      game.backs++;
+      if (game.modal) game.modal = false;
+      else if (game.screens > 0) game.screens--;
     },
   );
   history.onPopState = () => guard.moved();
   guard.start();
   history.land();
-  return { guard, state };
+  return { guard, game };
 }
 
-const page = { glyphoraDepth: 0 };
-const guardEntry = { glyphoraDepth: 1 };
-
-test("a back press is handed over once, and the guard stays while there is still something to go back from", () => {
+test("each back press closes one screen, also when the browser passes over an entry", () => {
   const history = new FakeHistory(["before", null]);
-  const { guard, state } = guarded(history);
-  expect(history.entries).toEqual(["before", page]);
-  state.depth = 3;
+  const { guard, game } = guarded(history);
+  game.screens = 3;
   guard.sync();
-  expect(history.entries).toEqual(["before", page, guardEntry]);
+  expect(history.entries).toEqual(["before", at(0), at(1), at(2), at(3)]);
   history.back();
-  expect([state, history.index, history.state]).toEqual([{ depth: 2, backs: 1 }, 2, guardEntry]);
-  history.back();
-  expect([state, history.index, history.state]).toEqual([{ depth: 1, backs: 2 }, 1, page]);
+  history.back(1);
+  expect([game.screens, game.backs, history.state]).toEqual([1, 2, at(1)]);
 });
 
-test("a close in the game takes the guard away without a back press being handed over", () => {
+test("a back press during a modal layer is the layer's, and the entry it used is put back", () => {
   const history = new FakeHistory(["before", null]);
-  const { guard, state } = guarded(history);
-  state.depth = 2;
+  const { guard, game } = guarded(history);
+  game.screens = 1;
   guard.sync();
-  state.depth = 1;
+  game.modal = true;
+  history.back();
+  expect([game, history.state]).toEqual([{ screens: 1, modal: false, backs: 1 }, at(1)]);
+});
+
+test("a close in the game moves the history down once, without a back press being handed over", () => {
+  const history = new FakeHistory(["before", null]);
+  const { guard, game } = guarded(history);
+  game.screens = 2;
   guard.sync();
-  guard.sync(); // asked again before the move has landed: no second move, which would leave the page
+  game.screens = 0;
+  guard.sync();
+  guard.sync(); // asked again before the move has landed: no second move, which could leave the page
   history.land();
-  expect([state.backs, history.index, history.state]).toEqual([0, 1, page]);
+  expect([game.backs, history.index, history.state]).toEqual([0, 1, at(0)]);
 });
 
 // A reload on a deep screen used to keep the entries above the page's own: a back press on Home then did nothing.
-test.each([
-  ["the guard of this version", ["before", page, guardEntry]],
-  ["the deep entries of an earlier version", ["before", page, { glyphoraDepth: 1 }, { glyphoraDepth: 2 }]],
-])("after a reload on %s the history goes down to the page's entry", (_, entries) => {
-  const history = new FakeHistory(entries);
-  const { state } = guarded(history);
-  expect([state.backs, history.index, history.state]).toEqual([0, 1, page]);
+test("after a reload on a deep screen the history goes down to the page's entry", () => {
+  const history = new FakeHistory(["before", at(0), at(1), at(2)]);
+  const { game } = guarded(history);
+  expect([game.backs, history.index, history.state]).toEqual([0, 1, at(0)]);
 });

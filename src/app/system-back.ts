@@ -1,7 +1,8 @@
-// The system back (the browser's back button, the Android back gesture) as the game sees it. The history holds
-// the page's own entry and, while there is something to go back from, exactly one guard entry above it. A back
-// press lands on the page's entry, is handed to the game once, and the guard is put back while still wanted. The
-// game itself only ever moves the history from its guard down to its own entry, so it never leaves the page.
+// The system back (the browser's back button, the Android back gesture) as the game sees it. Above the page's
+// own history entry the game keeps one entry per screen above Home (at least one while a modal layer is up), each
+// pushed by the tap that opened its screen. A back press that lands on a lower entry is handed to the game once;
+// the game then closes a screen or lets the modal layer answer, and the history is brought back in step with it.
+// The game itself only ever moves the history down to its own page entry, so it never leaves the page.
 
 /** The part of the browser's History that the guard uses. */
 export interface HistoryLike {
@@ -10,9 +11,6 @@ export interface HistoryLike {
   replaceState(data: unknown, unused: string): void;
   go(delta: number): void;
 }
-
-const PAGE_ENTRY = { glyphoraDepth: 0 };
-const GUARD_ENTRY = { glyphoraDepth: 1 };
 
 /** How many of the game's entries lie below the current one (0 on the page's own entry or a foreign state). */
 function depthOf(state: unknown): number {
@@ -26,8 +24,8 @@ export class BackGuard {
 
   constructor(
     private readonly history: HistoryLike,
-    /** Whether a back press has something to do: a screen above Home, or a modal layer. */
-    private readonly wanted: () => boolean,
+    /** How many entries the game wants above the page's own: what a back press can go back from. */
+    private readonly wanted: () => number,
     /** One back press of the player. */
     private readonly onBack: () => void,
   ) {}
@@ -43,27 +41,27 @@ export class BackGuard {
       this.ownMoves++;
       this.history.go(-depth);
     } else {
-      this.history.replaceState(PAGE_ENTRY, "");
+      this.history.replaceState({ glyphoraDepth: 0 }, "");
     }
   }
 
   /** The popstate of the window. */
   moved(): void {
     if (this.ownMoves > 0) this.ownMoves--;
-    else if (depthOf(this.history.state) === 0) this.onBack();
+    // Lower than wanted is one press of the back button, however many entries the browser went down.
+    else if (depthOf(this.history.state) < this.wanted()) this.onBack();
     this.sync();
   }
 
-  /** Puts the guard in place or takes it away, after any change of what is wanted. */
+  /** Brings the history in step with what is wanted, after any change of the stack or of a modal layer. */
   sync(): void {
     if (this.ownMoves > 0) return;
     const depth = depthOf(this.history.state);
     const wanted = this.wanted();
-    if (wanted && depth === 0) {
-      this.history.pushState(GUARD_ENTRY, "");
-    } else if (!wanted && depth > 0) {
+    for (let next = depth + 1; next <= wanted; next++) this.history.pushState({ glyphoraDepth: next }, "");
+    if (wanted < depth) {
       this.ownMoves++;
-      this.history.go(-depth);
+      this.history.go(wanted - depth);
     }
   }
 }
