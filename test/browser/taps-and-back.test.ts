@@ -141,6 +141,7 @@ test("the system back during an alert closes the alert and nothing else", async 
   await page.goBack();
   await page.locator(".overlay-panel").waitFor({ state: "detached" });
   expect(await screens(page)).toEqual(["Home", "Category"]);
+  await game.shot("back-during-alert");
   expect(await third.getAttribute("class")).toContain("pack-lock");
   await page.goBack();
   await page.locator(".pack-list").waitFor({ state: "detached" });
@@ -192,4 +193,21 @@ test("after a reload on a deep screen the game starts on Home and every back pre
   await stillInGame(page, origin);
   await page.goBack();
   expect(page.url()).toBe("about:blank");
+});
+
+// A press while the alert still slid in used to run its action and leave the alert up over what it did.
+test("Next Question and UNLOCK pressed while their alert still opens close the alert", async () => {
+  const { page } = await play({ stored: { lang: "en", hint: 10, key: 2 } });
+  await startQuestion(page, "Movies", 0, 0);
+  await typeAnswer(page, answer("movies", 0, 0));
+  await page.locator(".overlay-panel .action-button").click({ force: true, timeout: 300 });
+  await page.locator(".overlay-panel").waitFor({ state: "detached", timeout: 2000 });
+  await expect.poll(() => board(page)).toBe(answer("movies", 0, 1).replace(/[^ ]/g, "*"));
+  await backArrow(page).click();
+  await page.locator(".quiz").waitFor({ state: "detached" });
+  await backArrow(page).click();
+  await page.locator(".pack-card").nth(2).click();
+  await page.getByRole("button", { name: "UNLOCK" }).click({ force: true, timeout: 300 });
+  await page.locator(".overlay-panel").waitFor({ state: "detached", timeout: 2000 });
+  expect(await page.locator(".pack-card").nth(2).getAttribute("class")).toContain("pack-active");
 });
