@@ -211,3 +211,24 @@ test("Next Question and UNLOCK pressed while their alert still opens close the a
   await page.locator(".overlay-panel").waitFor({ state: "detached", timeout: 2000 });
   expect(await page.locator(".pack-card").nth(2).getAttribute("class")).toContain("pack-active");
 });
+
+// The solved alert of a closed quiz screen used to run its Next Question, whose back closed the pack screen.
+test("the last letter typed as the back arrow is tapped: the alert left over the pack screen closes nothing", async () => {
+  const { page, origin } = await play({
+    stored: { lang: "en", hint: 10, key: 1, solved: solvedTokens("movies", 1, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]) },
+  });
+  await startQuestion(page, "Movies", 0, 11);
+  const letters = answer("movies", 0, 11).replaceAll(" ", "").toLowerCase();
+  await typeAnswer(page, letters.slice(0, -1));
+  await backArrow(page).click();
+  await page.keyboard.press(letters.slice(-1));
+  await alertTitle(page);
+  await page.locator(".quiz").waitFor({ state: "detached" });
+  await page.waitForTimeout(600);
+  await page.locator(".overlay-panel .action-button").click();
+  await page.locator(".overlay-panel").waitFor({ state: "detached" });
+  await page.waitForTimeout(2500);
+  expect(await screens(page)).toEqual(["Home", "Category", "Pack"]);
+  expect(await page.locator(".overlay-panel").count()).toBe(0);
+  await stillInGame(page, origin);
+});
