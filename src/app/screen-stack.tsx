@@ -1,10 +1,13 @@
 // Lands in the first bundle: keep it small.
 // The stack of full-screen views. Every change of screen is a push, a pop or a back made by the screens;
-// screens beneath the top stay mounted and keep their state. The browser's back button and the Android back
-// gesture pop the top screen through the History API; Home is never popped.
+// screens beneath the top stay mounted and keep their state. The stack's own list is the truth: a request is
+// carried out at once, and only for the screen that is on top; the history follows it (see system-back.ts). The
+// system back pops the top screen unless a modal layer owns it; Home is never popped.
 import { type ComponentChildren, createContext } from "preact";
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useContext, useEffect, useRef, useState } from "preact/hooks";
 import type { CategoryRecord, PackRecord } from "../content/types";
+import { useApp } from "./app-context";
+import { BackGuard } from "./system-back";
 
 export type Route =
   | { readonly name: "Home" }
@@ -15,11 +18,11 @@ export type Route =
   | { readonly name: "Language" };
 
 export interface Navigation {
-  /** Puts a new screen of `route` on top. */
+  /** Puts a new screen of `route` on top; asked by a screen that is no longer on top, it does nothing. */
   push(route: Route): void;
-  /** Closes the top screen. */
+  /** Closes the screen that asks, when it is the top screen; once closing or closed, it does nothing. */
   pop(): void;
-  /** Closes the screen that asks for it. */
+  /** Closes the screen that asks for it, as `pop` does. */
   back(): void;
 }
 
@@ -28,11 +31,18 @@ interface Entry {
   readonly route: Route;
   /** The screen's listeners for coming back on top of the stack. */
   readonly onTop: Set<() => void>;
+  /** The screen's listeners for leaving the stack. */
+  readonly onClose: Set<() => void>;
+  /** The navigation of this screen: every request knows which screen made it. */
+  readonly navigation: Navigation;
+  /** When the screen last came back on top (performance.now()), or -Infinity. */
+  backOnTopAt: number;
 }
 
 interface ScreenScope {
   readonly navigation: Navigation;
   readonly onTop: Set<() => void>;
+  readonly onClose: Set<() => void>;
   readonly isTop: boolean;
 }
 
@@ -53,30 +63,42 @@ export function useIsTop(): boolean {
   return useScope().isTop;
 }
 
-/** Runs `listener` each time the screen is back on top; subscribed when shown, unsubscribed when closed. */
-export function useBackOnTop(listener: () => void): void {
-  const { onTop } = useScope();
+function useScreenMoment(listeners: (scope: ScreenScope) => Set<() => void>, listener: () => void): void {
+  const scope = useScope();
   const latest = useRef(listener);
   latest.current = listener;
   useEffect(() => {
+    const set = listeners(scope);
     const call = () => latest.current();
-    onTop.add(call);
-    return () => onTop.delete(call);
-  }, [onTop]);
+    set.add(call);
+    return () => set.delete(call);
+  }, [scope.onTop]);
+}
+
+/** Runs `listener` each time the screen is back on top; subscribed when shown, unsubscribed when closed. */
+export function useBackOnTop(listener: () => void): void {
+  useScreenMoment((scope) => scope.onTop, listener);
+}
+
+/**
+ * Runs `listener` once, when the screen leaves the stack. That is the screen's end, although it stays drawn
+ * for its leave animation a little longer.
+ */
+export function useScreenClosed(listener: () => void): void {
+  useScreenMoment((scope) => scope.onClose, listener);
 }
 
 const LEAVE_MS = 220;
 
 export function ScreenStack({ render }: { render: (route: Route) => ComponentChildren }) {
+  const { overlay, dialog, ads } = useApp();
   const nextKey = useRef(1);
-  const [entries, setEntries] = useState<readonly Entry[]>(() => [
-    { key: 0, route: { name: "Home" }, onTop: new Set() },
-  ]);
-  const [leaving, setLeaving] = useState<readonly Entry[]>([]);
-  const entriesRef = useRef(entries);
-  entriesRef.current = entries;
+  const entriesRef = useRef<readonly Entry[]>([]);
+  const guardRef = useRef<BackGuard>();
 
-  const removeTop = useCallback(() => {
+  const isTop = (entry: Entry) => entriesRef.current.at(-1) === entry;
+
+  const removeTop = () => {
     const current = entriesRef.current;
     const top = current.at(-1);
     if (!top || current.length === 1) return;
@@ -85,52 +107,96 @@ export function ScreenStack({ render }: { render: (route: Route) => ComponentChi
     setEntries(remaining);
     setLeaving((list) => [...list, top]);
     setTimeout(() => setLeaving((list) => list.filter((entry) => entry !== top)), LEAVE_MS);
-    for (const listener of remaining.at(-1)?.onTop ?? []) listener();
-  }, []);
+    for (const listener of [...top.onClose]) listener();
+    const revealed = remaining.at(-1);
+    if (revealed) revealed.backOnTopAt = performance.now();
+    for (const listener of revealed?.onTop ?? []) listener();
+    guardRef.current?.sync();
+  };
+
+  const close = (entry: Entry) => {
+    // While the screen above is still leaving, the screen beneath takes no close request: the second tap of a
+    // double tap on a back arrow lands on its back arrow, in the same place, and must not close it too.
+    if (isTop(entry) && performance.now() - entry.backOnTopAt >= LEAVE_MS) removeTop();
+  };
+
+  const makeEntry = (route: Route): Entry => {
+    const entry: Entry = {
+      key: nextKey.current++,
+      route,
+      onTop: new Set(),
+      onClose: new Set(),
+      navigation: {
+        push(next) {
+          if (!isTop(entry)) return;
+          const entries = [...entriesRef.current, makeEntry(next)];
+          entriesRef.current = entries;
+          setEntries(entries);
+          guardRef.current?.sync();
+        },
+        pop: () => close(entry),
+        back: () => close(entry),
+      },
+      backOnTopAt: Number.NEGATIVE_INFINITY,
+    };
+    return entry;
+  };
+
+  const [entries, setEntries] = useState<readonly Entry[]>(() => {
+    entriesRef.current = [makeEntry({ name: "Home" })];
+    return entriesRef.current;
+  });
+  const [leaving, setLeaving] = useState<readonly Entry[]>([]);
+  const [modal, setModal] = useState(false);
 
   useEffect(() => {
-    history.replaceState({ glyphoraDepth: 0 }, "");
-    const onPopState = () => removeTop();
-    window.addEventListener("popstate", onPopState);
-    return () => window.removeEventListener("popstate", onPopState);
-  }, [removeTop]);
-
-  const navigation = useMemo<Navigation>(
-    () => ({
-      push(route) {
-        const entry: Entry = { key: nextKey.current++, route, onTop: new Set() };
-        const next = [...entriesRef.current, entry];
-        entriesRef.current = next;
-        setEntries(next);
-        history.pushState({ glyphoraDepth: next.length - 1 }, "");
-      },
-      // The browser's own back pops the screen, so the history and the stack never disagree.
-      pop: () => {
-        if (entriesRef.current.length > 1) history.back();
-      },
-      back: () => {
-        if (entriesRef.current.length > 1) history.back();
-      },
-    }),
-    [],
-  );
+    // While an ad or the confirmation dialog shows, the back press is theirs: the ad's own close control decides
+    // and the dialog answers Cancel. An alert closes as a tap beside it would. Only then does back pop a screen.
+    const onBack = () => {
+      if (ads.state.value.showing) return;
+      const request = dialog.request.value;
+      if (request) request.answer(false);
+      else if (overlay.showing) overlay.dismiss();
+      else removeTop();
+    };
+    const blocking = () => ads.state.value.showing || dialog.request.value !== undefined;
+    // One entry per screen above Home; on Home, one while a modal layer is up, so that its back stays in the game.
+    const wanted = () => Math.max(entriesRef.current.length - 1, blocking() || overlay.showing ? 1 : 0);
+    const guard = new BackGuard(history, wanted, onBack);
+    guardRef.current = guard;
+    const moved = () => guard.moved();
+    window.addEventListener("popstate", moved);
+    guard.start();
+    const changed = () => {
+      setModal(blocking());
+      guard.sync();
+    };
+    const stops = [overlay.subscribe(changed), dialog.request.subscribe(changed), ads.state.subscribe(changed)];
+    return () => {
+      window.removeEventListener("popstate", moved);
+      for (const stop of stops) stop();
+    };
+  }, []);
 
   const drawn = [
     ...entries.map((entry) => ({ entry, gone: false })),
     ...leaving.map((entry) => ({ entry, gone: true })),
   ];
+  // Beneath an ad or the dialog nothing can be reached, not even by the keyboard.
   return (
-    <div class="screen-stack">
+    <div class="screen-stack" inert={modal}>
       {drawn.map(({ entry, gone }, i) => {
-        const isTop = !gone && i === entries.length - 1;
+        const top = !gone && i === entries.length - 1;
         return (
           <section
             key={entry.key}
             class={`screen${gone ? " screen-leaving" : ""}${entry.key === 0 ? " screen-home" : ""}`}
-            inert={!isTop}
-            aria-hidden={!isTop}
+            inert={!top}
+            aria-hidden={!top}
           >
-            <ScreenContext.Provider value={{ navigation, onTop: entry.onTop, isTop }}>
+            <ScreenContext.Provider
+              value={{ navigation: entry.navigation, onTop: entry.onTop, onClose: entry.onClose, isTop: top }}
+            >
               {render(entry.route)}
             </ScreenContext.Provider>
           </section>

@@ -29,3 +29,27 @@ test("removeAllListeners removes every listener of that name only", () => {
   bus.emit("alertDismissed");
   expect(counts).toEqual([-1]);
 });
+
+test("the remover that on answers removes exactly that listener, and only once", () => {
+  const bus = new EventBus();
+  const counts: string[] = [];
+  const listener = (count: number) => counts.push(`shared ${count}`);
+  const removeFirst = bus.on("hint", listener);
+  bus.on("hint", listener);
+  const removeOther = bus.on("hint", (count) => counts.push(`other ${count}`));
+  removeFirst();
+  removeFirst();
+  removeOther();
+  bus.emit("hint", 3);
+  expect(counts).toEqual(["shared 3"]);
+});
+
+test("a screen closing late removes its own listener, not the one of the screen that replaced it", () => {
+  const bus = new EventBus();
+  const unlocked: string[] = [];
+  const removeOld = bus.on("rewardedVideoUnlocks", () => unlocked.push("old screen"));
+  bus.on("rewardedVideoUnlocks", () => unlocked.push("new screen"));
+  removeOld();
+  bus.emit("rewardedVideoUnlocks", { categorySlug: "movies", packId: 2 });
+  expect(unlocked).toEqual(["new screen"]);
+});

@@ -15,8 +15,16 @@ type Listener<P> = (payload: P) => void;
 export class EventBus<Events extends object = GameEvents> {
   private readonly listeners = new Map<keyof Events, Listener<never>[]>();
 
-  on<N extends keyof Events>(name: N, listener: Listener<Events[N]>): void {
-    this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener as Listener<never>]);
+  /** Adds `listener` to `name`; answers a function that removes exactly this listener, once. */
+  on<N extends keyof Events>(name: N, listener: Listener<Events[N]>): () => void {
+    // A wrapper of its own, so that the same function added twice is removed one addition at a time.
+    const own: Listener<never> = (payload) => (listener as Listener<never>)(payload);
+    this.listeners.set(name, [...(this.listeners.get(name) ?? []), own]);
+    return () => {
+      const rest = (this.listeners.get(name) ?? []).filter((added) => added !== own);
+      if (rest.length > 0) this.listeners.set(name, rest);
+      else this.listeners.delete(name);
+    };
   }
 
   emit<N extends keyof Events>(name: N, ...payload: Events[N] extends undefined ? [] : [Events[N]]): void {

@@ -70,18 +70,59 @@ describe("alerts", () => {
     expect(overlay.shown.showKey).toBe(row);
   });
 
-  test("during the opening a dismiss is refused, and a callable action runs while the alert stays open", async () => {
+  test("during the opening a tap beside the panel is refused", async () => {
+    const { overlay, raise, dismissed } = await openOverlay();
+    raise(plain);
+    await vi.advanceTimersByTimeAsync(200);
+    overlay.dismiss();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([overlay.alertStatus, dismissed.length]).toEqual([1, 0]);
+  });
+
+  // A quick press used to run the action and leave the alert up over what it did.
+  test.each([
+    [50, "a callable"],
+    [250, "a callable"],
+    [450, "a callable"],
+    [250, "no action"],
+  ])("a main button pressed %i ms into the opening with %s runs once and the alert closes", async (at, kind) => {
+    const { overlay, raise, dismissed } = await openOverlay();
+    const action = vi.fn();
+    raise({ ...plain, buttonAction: kind === "a callable" ? action : undefined });
+    await vi.advanceTimersByTimeAsync(at);
+    overlay.onButtonPress(overlay.shown.buttonAction);
+    overlay.onButtonPress(overlay.shown.buttonAction);
+    await vi.advanceTimersByTimeAsync(500 - at + 400);
+    expect([action.mock.calls.length, overlay.alertStatus, dismissed.length]).toEqual([
+      kind === "a callable" ? 1 : 0,
+      0,
+      1,
+    ]);
+  });
+
+  test("a double press on an open alert runs its action once", async () => {
     const { overlay, raise, dismissed } = await openOverlay();
     const action = vi.fn();
     raise({ ...plain, buttonAction: action });
-    await vi.advanceTimersByTimeAsync(200);
-    overlay.dismiss();
+    await vi.advanceTimersByTimeAsync(500);
     overlay.onButtonPress(overlay.shown.buttonAction);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect([action.mock.calls.length, overlay.alertStatus, dismissed.length]).toEqual([1, 1, 0]);
+    await vi.advanceTimersByTimeAsync(100);
     overlay.onButtonPress(overlay.shown.buttonAction);
     await vi.advanceTimersByTimeAsync(400);
-    expect([action.mock.calls.length, overlay.alertStatus, dismissed.length]).toEqual([2, 0, 1]);
+    expect([action.mock.calls.length, overlay.alertStatus, dismissed.length]).toEqual([1, 0, 1]);
+  });
+
+  test("an alert that replaces a pressed one during its opening stays up, and its button works", async () => {
+    const { overlay, raise, dismissed } = await openOverlay();
+    const next = vi.fn();
+    raise({ ...plain, buttonAction: () => raise({ alertTitle: "New Key!", buttonText: "OK", buttonAction: next }) });
+    await vi.advanceTimersByTimeAsync(100);
+    overlay.onButtonPress(overlay.shown.buttonAction);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([overlay.alertStatus, overlay.shown.title, dismissed.length]).toEqual([1, "New Key!", 0]);
+    overlay.onButtonPress(overlay.shown.buttonAction);
+    await vi.advanceTimersByTimeAsync(400);
+    expect([next.mock.calls.length, overlay.alertStatus]).toEqual([1, 0]);
   });
 
   test("a dismiss during the close, and in its last 100 ms, is refused; once closed it emits alertDismissed again", async () => {

@@ -77,6 +77,11 @@ export class AlertOverlay {
 
   private stopAnimation: (() => void) | undefined;
   private cancelHide: (() => void) | undefined;
+  /** The shown alert's main button has done its part: further presses change nothing until the next alert. */
+  private pressed = false;
+  /** A close asked for while the alert was still opening, carried out once it is open. */
+  private closeWhenOpen = false;
+  private animatingTo: 0 | 1 = 0;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly services: OverlayServices) {}
@@ -92,6 +97,11 @@ export class AlertOverlay {
     this.services.api.event.on("alert", (payload) => this.arrive(payload));
   }
 
+  /** Whether an alert is drawn, so that the system back belongs to it. */
+  get showing(): boolean {
+    return this.alertStatus === 1;
+  }
+
   /** Stops listening at the end of the run. */
   tearDown(): void {
     this.services.api.event.removeAllListeners("alert");
@@ -104,6 +114,8 @@ export class AlertOverlay {
     // A close sequence still pending would hide the new alert: the new alert wins.
     this.cancelHide?.();
     this.cancelHide = undefined;
+    this.pressed = false;
+    this.closeWhenOpen = false;
     this.animate(1);
     this.shown = {
       title: payload.alertTitle,
@@ -121,11 +133,15 @@ export class AlertOverlay {
 
   /** The main button was pressed with the shown action. */
   onButtonPress(action: AlertPayload["buttonAction"]): void {
-    if (this.shown.buttonText === WAITING_LABEL) return;
+    if (this.shown.buttonText === WAITING_LABEL || this.pressed) return;
     this.pendingReward = undefined;
     if (typeof action === "function") {
+      // One press runs the action once; a second tap of a double tap would run it again over what it did.
+      this.pressed = true;
+      const pressedAlert = this.shown;
       action();
-      this.dismiss();
+      // An action that raised an alert of its own has replaced this one: that alert stays.
+      if (this.shown === pressedAlert) this.close();
       return;
     }
     switch (action as AlertActionName | undefined) {
@@ -142,8 +158,22 @@ export class AlertOverlay {
         return;
       }
       default:
-        this.dismiss();
+        this.pressed = true;
+        this.close();
     }
+  }
+
+  /**
+   * Closes the overlay after its button or an ad has done its part. Unlike `dismiss`, it is not refused while the
+   * alert is opening: the close then follows as soon as the alert is open, so that a quick press never leaves an
+   * alert up over what its action did. A new alert arriving first cancels it.
+   */
+  close(): void {
+    if (this.alertStatus === 1 && this.stopAnimation && this.animatingTo === 1) {
+      this.closeWhenOpen = true;
+      return;
+    }
+    this.dismiss();
   }
 
   /** Replaces the main button's label while an ad is opened; presses then change nothing. */
@@ -178,6 +208,7 @@ export class AlertOverlay {
   /** Animates `anim` to `target` over 500 ms, replacing a running animation. */
   animate(target: 0 | 1): void {
     this.stopAnimation?.();
+    this.animatingTo = target;
     let running = true;
     const stop = this.services.animation.run(
       this.anim,
@@ -190,6 +221,10 @@ export class AlertOverlay {
       () => {
         running = false;
         if (this.stopAnimation === stop) this.stopAnimation = undefined;
+        if (target === 1 && this.closeWhenOpen) {
+          this.closeWhenOpen = false;
+          this.dismiss();
+        }
       },
     );
     // A driver may finish at once (no motion), before `stop` is known.

@@ -149,6 +149,20 @@ describe("watching an ad", () => {
     expect(unlocked).toEqual([{ categorySlug: "movies", packId: 5 }]);
   });
 
+  // A press during the opening used to leave the offer up behind the ad, reading WAITING... once it closed.
+  test("WATCH ADS pressed while the offer still opens closes the offer behind the ad", async () => {
+    const { overlay, raise } = await startedOverlay();
+    await vi.advanceTimersByTimeAsync(4000);
+    raise(packOffer(2));
+    await vi.advanceTimersByTimeAsync(100);
+    overlay.onButtonPress("unlockWithRewarded");
+    await vi.advanceTimersByTimeAsync(800);
+    expect([overlay.alertStatus, overlay.pendingReward?.rewardData]).toEqual([
+      0,
+      { categorySlug: "movies", packId: 2 },
+    ]);
+  });
+
   test("an ad closed before its reward pays nothing and loads the next one", async () => {
     const { backend, overlay, adService, raise } = await startedOverlay({ hint: 1 });
     await vi.advanceTimersByTimeAsync(4000);

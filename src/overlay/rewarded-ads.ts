@@ -66,7 +66,7 @@ export class RewardedAds implements AdHost {
     try {
       await ads.show();
     } catch {
-      this.overlay.dismiss();
+      this.overlay.close();
       timers.after(NO_ADS_DELAY, () =>
         api.event.emit("alert", {
           alertTitle: api.t("alert_no_ads"),
@@ -77,7 +77,7 @@ export class RewardedAds implements AdHost {
       this.askForRewarded();
     }
     api.analyticsEvent("Ads", "rewAds", "opened", 5);
-    this.overlay.dismiss();
+    this.overlay.close();
   }
 
   private async rewardEarned(): Promise<void> {
@@ -86,7 +86,7 @@ export class RewardedAds implements AdHost {
     if (pending?.rewardType === "packUnlock") {
       api.event.emit("rewardedVideoUnlocks", pending.rewardData);
       this.overlay.pendingReward = undefined;
-      this.overlay.dismiss();
+      this.overlay.close();
       return;
     }
     api.analyticsEvent("Ads", "rewAds", "rewarded", 5);

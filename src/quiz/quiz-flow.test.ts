@@ -328,3 +328,65 @@ describe("the other controls", () => {
     expect(lines.at(-1)).toBe("keyboardShow: Error: no focus");
   });
 });
+
+describe("a closed screen", () => {
+  test("a Next Question left open over it navigates nothing, stores nothing and reports nothing", async () => {
+    const { api, backend, alerts } = await game({ solved: allSolvedBut(11) });
+    const { flow, calls } = openQuiz(api, 11);
+    flow.typed("m");
+    await flush();
+    flow.close();
+    api.analyticsEvent = vi.fn();
+    const action = alerts.at(-1)?.buttonAction;
+    if (typeof action === "function") action();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([calls.includes("back"), backend.values.get("completed")]).toEqual([false, undefined]);
+    expect(api.analyticsEvent).not.toHaveBeenCalled();
+  });
+
+  test("a hint whose save answers after the screen closed reveals nothing, stores no solve and raises no alert", async () => {
+    const { api, backend, alerts } = await game({ hint: 3 });
+    const { flow } = openQuiz(api, 0);
+    await flush();
+    flow.hint();
+    flow.close();
+    await flush();
+    expect([flow.board.quizDisplay, backend.values.get("solved"), alerts]).toEqual(["*", undefined, []]);
+  });
+
+  test("a key being saved as the screen closes is still paid, without its alert", async () => {
+    const { api, backend, alerts } = await game({ key: 2, solved: allSolvedBut(5, 6, 7, 8, 9, 10, 11) });
+    const { flow } = openQuiz(api, 5);
+    flow.typed("f");
+    flow.close();
+    await flush();
+    expect([backend.values.get("key"), alerts.map((alert) => alert.alertTitle)]).toEqual([3, ["F"]]);
+  });
+});
+
+test("Reset pressed while a hint is saved waits for it: the hinted position is revealed once and stays hinted", async () => {
+  const { api, backend } = await game({ hint: 3 });
+  const { flow } = openQuiz(api, 0);
+  await flush();
+  flow.hint();
+  flow.reset();
+  await vi.advanceTimersByTimeAsync(200);
+  expect([flow.board.hintedIndexes, flow.board.hintableIndexes, backend.values.get("hint")]).toEqual([[0], [], 2]);
+});
+
+// With a quick store, the second tap of a double tap used to arrive after the save and spend a second hint.
+test.each([
+  [100, 1],
+  [350, 2],
+])("two Hint presses %i ms apart spend %i hints", async (gap, spent) => {
+  const { api, backend } = await game({ hint: 5 });
+  const { flow } = openQuiz(api, 0);
+  await flush();
+  const threeLetters = { native: "🅰", emoji: "1f170", title: { en: "ABC", tr: "" }, funfact: { en: "", tr: "" } };
+  flow.board.prepare(threeLetters, false);
+  flow.hint();
+  await vi.advanceTimersByTimeAsync(gap);
+  flow.hint();
+  await flush();
+  expect([backend.values.get("hint"), flow.board.hintedIndexes.length]).toEqual([5 - spent, spent]);
+});

@@ -32,6 +32,8 @@ const REAPPLY_DELAY = 200;
 const KEYBOARD_TOGGLE_DELAY = 200;
 const QUIT_DELAY = 100;
 const COMPLETION_DELAY = 2000;
+/** A second Hint press this soon after the first is the rest of a double tap, not a second hint. */
+const DOUBLE_TAP_DELAY = 300;
 
 export class QuizFlow {
   readonly pack: PackRecord;
@@ -47,6 +49,12 @@ export class QuizFlow {
   private closed = false;
   private readonly cancels = new Set<() => void>();
   private readonly listeners = new Set<() => void>();
+  /** The removers of this screen's bus listeners. */
+  private readonly subscriptions: (() => void)[] = [];
+  /** The hint whose save is under way. */
+  private pendingHint: Promise<void> | undefined;
+  /** Set for a moment after a hint press that spent a hint. */
+  private hintJustPressed = false;
 
   constructor(
     private readonly services: QuizServices,
@@ -95,20 +103,26 @@ export class QuizFlow {
       this.hintCount = count === "" ? 0 : count;
       this.changed();
     });
-    api.event.on("alertDismissed", () => this.keyboardShow());
-    api.event.on("hint", (count) => {
-      this.hintCount = count;
-      this.changed();
-    });
+    this.subscriptions.push(
+      api.event.on("alertDismissed", () => this.keyboardShow()),
+      api.event.on("hint", (count) => {
+        this.hintCount = count;
+        this.changed();
+      }),
+    );
   }
 
-  /** The screen has left the stack: its listeners and pending timers end (the completion bonus goes on). */
+  /**
+   * The screen has left the stack: its listeners and pending timers end, and from now on nothing of it runs
+   * (no navigation, no new save, no alert), even from an alert button or a storage answer that arrives later.
+   * Rewards whose saves are already under way are still paid: the completion bonus, and a key being saved.
+   */
   close(): void {
+    if (this.closed) return;
     this.closed = true;
     for (const cancel of this.cancels) cancel();
     this.cancels.clear();
-    this.services.api.event.removeAllListeners("alertDismissed");
-    this.services.api.event.removeAllListeners("hint");
+    for (const remove of this.subscriptions.splice(0)) remove();
   }
 
   bootQuiz(position: number, keepHints: boolean): void {
@@ -132,7 +146,7 @@ export class QuizFlow {
 
   hint(): void {
     const api = this.services.api;
-    if (this.hinting) return;
+    if (this.hinting || this.hintJustPressed || this.closed) return;
     if (this.hintCount <= 0) {
       api.event.emit("alert", {
         alertTitle: api.t("alert_no_more_hints"),
@@ -145,11 +159,18 @@ export class QuizFlow {
     }
     if (this.board.hintableIndexes.length === 0) return;
     this.hinting = true;
+    this.hintJustPressed = true;
+    this.later(DOUBLE_TAP_DELAY, () => {
+      this.hintJustPressed = false;
+    });
     const position = this.board.pickHint();
     const count = this.hintCount - 1;
     this.changed();
-    void api.setData("hint", count).then((saved) => {
+    this.pendingHint = api.setData("hint", count).then((saved) => {
       this.hinting = false;
+      this.pendingHint = undefined;
+      // A closed screen reveals nothing: the reveal could solve the board and raise an alert over another screen.
+      if (this.closed) return;
       if (saved) {
         this.hintCount = count;
         this.board.revealHint(position);
@@ -164,6 +185,7 @@ export class QuizFlow {
   /** The board matched: the solved alert, the record of the solve, the keyboard down. */
   private succeed(): void {
     const api = this.services.api;
+    if (this.closed) return;
     const question = this.question;
     api.event.emit("alert", {
       alertTitle: questionTitle(question.title, api.currentLang),
@@ -182,7 +204,8 @@ export class QuizFlow {
     const appended = await appendToken(api.store, "solved", solvedToken(slug, id, this.index));
     if (appended.outcome !== "added" || solvedInPack(appended.text, slug, id) !== quantity / 2) return;
     const keys = await changeCounter(api.store, "key", 1);
-    if (keys === undefined) return;
+    // The key is the player's even when the screen closed meanwhile; only its alert belongs to the screen.
+    if (keys === undefined || this.closed) return;
     api.event.emit("alert", {
       alertTitle: api.t("alert_new_key"),
       alertText: api.t("alert_new_key_desc"),
@@ -198,8 +221,11 @@ export class QuizFlow {
     const api = this.services.api;
     const slug = this.categorySlug;
     const { id, quantity } = this.pack;
+    // A Next Question left on screen by a closed quiz screen does nothing.
+    if (this.closed) return;
     this.report("completed", this.index);
     const solved = await api.getData("solved");
+    if (this.closed) return;
     if (solvedInPack(solved, slug, id) < quantity) {
       let next = this.index;
       for (let i = 0; i < quantity && isQuestionSolved(solved, slug, id, next); i++) next = (next + 1) % quantity;
@@ -210,12 +236,14 @@ export class QuizFlow {
     }
     const appended = await appendToken(api.store, "completed", packToken(slug, id));
     if (appended.outcome === "failed") return;
-    this.services.navigation.back();
+    if (!this.closed) this.services.navigation.back();
+    // A completion once saved is paid, whatever became of the screen meanwhile.
     if (appended.outcome === "added") grantCompletionBonus(api, this.services.timers, slug, id);
   }
 
   askAFriend(): void {
     const api = this.services.api;
+    if (this.closed) return;
     this.keyboardDismiss();
     api.event.emit("alert", {
       alertTitle: api.t("alert_ask_a_friend"),
@@ -232,6 +260,12 @@ export class QuizFlow {
   }
 
   reset(): void {
+    if (this.closed) return;
+    // A hint under way chose a position that the reset would give back: the reset waits for its reveal.
+    if (this.pendingHint) {
+      void this.pendingHint.then(() => this.reset());
+      return;
+    }
     this.bootQuiz(this.index, true);
     this.later(REAPPLY_DELAY, () => {
       this.board.reapplyHints();

@@ -2,7 +2,7 @@
 // holds the hidden text field that receives the keyboard, and forwards every press to the flow.
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useApp } from "../app/app-context";
-import { useIsTop, useNavigation } from "../app/screen-stack";
+import { useIsTop, useNavigation, useScreenClosed } from "../app/screen-stack";
 import { useKeyboardInset } from "../app/use-keyboard-inset";
 import { gameWidth } from "../app/window-width";
 import type { PackRecord } from "../content/types";
@@ -50,6 +50,8 @@ export function QuizScreen(route: {
     [],
   );
   const keyboardInset = useKeyboardInset();
+  // The flow ends when the screen leaves the stack, not when its leave animation is over.
+  useScreenClosed(() => flow.close());
 
   useEffect(() => {
     const unsubscribe = flow.subscribe(redraw);

@@ -25,8 +25,8 @@ export function CategoryScreen({ category }: { readonly category: CategoryRecord
     unlocked: UNDETERMINED,
   });
 
-  const unlock = async (packId: number) => {
-    const unlocked = await unlockPack(api, slug, packId);
+  const unlock = async (categorySlug: string, packId: number) => {
+    const unlocked = await unlockPack(api, categorySlug, packId);
     if (unlocked !== undefined) setProgress((current) => ({ ...current, unlocked }));
   };
 
@@ -39,8 +39,9 @@ export function CategoryScreen({ category }: { readonly category: CategoryRecord
   useEffect(() => {
     void loadPacks();
     api.hit(`Category-${slug}`);
-    api.event.on("rewardedVideoUnlocks", (reference) => void unlock(reference.packId));
-    return () => api.event.removeAllListeners("rewardedVideoUnlocks");
+    // The reward names its pack: it is paid for that pack, whichever category screen hears it.
+    // Only this screen's own listener goes when it closes; a screen of the same category opened meanwhile keeps its.
+    return api.event.on("rewardedVideoUnlocks", (reference) => void unlock(reference.categorySlug, reference.packId));
   }, []);
 
   return (
@@ -65,7 +66,7 @@ export function CategoryScreen({ category }: { readonly category: CategoryRecord
               progress={solvedInPack(progress.solved, slug, pack.id)}
               access={packAccess(position, slug, pack.id, progress.completed, progress.unlocked)}
               image={artworkFor(`${tableKey(slug)}_${position + 1}_png`)}
-              offerUnlock={() => void alertUnlock(api, slug, pack, () => void unlock(pack.id))}
+              offerUnlock={() => void alertUnlock(api, slug, pack, () => void unlock(slug, pack.id))}
               action={() => navigation.push({ name: "Pack", pack, categorySlug: slug })}
             />
           ))

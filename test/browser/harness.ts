@@ -69,6 +69,8 @@ export async function openGame({
     );
   });
   await context.addInitScript((values: Record<string, string | number>) => {
+    // A page outside the game (the blank page before it, once the player has left) has no storage to seed.
+    if (location.protocol === "about:") return;
     if (sessionStorage.getItem("glyphora-test-seeded")) return;
     sessionStorage.setItem("glyphora-test-seeded", "1");
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`glyphora:${key}`, JSON.stringify(value));

@@ -8,6 +8,7 @@ import {
   openPack,
   openQuestion,
   pressAlertButton,
+  settle,
   solvedTokens,
   startQuestion,
   typeAnswer,
@@ -38,8 +39,11 @@ test("the sixth solved question of a pack raises New Key!", async () => {
   await pressAlertButton(page);
   await expect.poll(() => board(page)).toBe(answer("movies", 0, 6).replace(/[^ ]/g, "*"));
   await page.getByRole("button", { name: "Back" }).click();
+  await page.locator(".quiz").waitFor({ state: "detached" });
   await page.getByRole("button", { name: "Back" }).first().click();
+  await settle(page);
   await page.getByRole("button", { name: "Back" }).first().click();
+  await page.locator(".pack-list").waitFor({ state: "detached" });
   await expect.poll(() => counters(page)).toEqual({ keys: "1", hints: "10" });
 });
 

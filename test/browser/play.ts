@@ -66,3 +66,41 @@ export async function startQuestion(page: Page, category: string, packPosition: 
   await openQuestion(page, index);
   await page.waitForTimeout(600);
 }
+
+/** The screens on the stack, bottom first, as the player can reach them (leaving screens left out). */
+export async function screens(page: Page): Promise<string[]> {
+  return page.locator(".screen:not(.screen-leaving)").evaluateAll((sections) =>
+    sections.map((section) => {
+      const has = (selector: string) => section.querySelector(selector) !== null;
+      if (has(".home")) return "Home";
+      if (has(".quiz")) return "Quiz";
+      if (has(".pack-list")) return "Category";
+      if (has(".settings-row[lang]")) return "Language";
+      if (has(".solved-block")) return "Settings";
+      return "Pack";
+    }),
+  );
+}
+
+/** The page is still the game's, not the page before it. */
+export async function stillInGame(page: Page, origin: string): Promise<void> {
+  if (!page.url().startsWith(origin)) throw new Error(`left the game for ${page.url()}`);
+  await page.locator(".home").waitFor({ state: "attached", timeout: 2000 });
+}
+
+/** The first rewarded ad is asked for 4 s after start and loads half a second later. */
+export async function waitForFirstAd(page: Page): Promise<void> {
+  await page.waitForTimeout(4800);
+}
+
+/** Sits through the test ad's countdown and closes it with its own control. */
+export async function watchAd(page: Page): Promise<void> {
+  await page.locator(".test-ad-count", { hasText: "✓" }).waitFor({ timeout: 8000 });
+  await page.getByRole("button", { name: "Close the ad" }).click();
+  await page.locator(".test-ad").waitFor({ state: "detached" });
+}
+
+/** Waits until no screen is still leaving: until then the screen beneath takes no back arrow press. */
+export async function settle(page: Page): Promise<void> {
+  await page.locator(".screen-leaving").first().waitFor({ state: "detached" });
+}

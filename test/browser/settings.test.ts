@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import { screenshots } from "./harness";
-import { counters, solvedTokens, startQuestion } from "./play";
+import { counters, settle, solvedTokens, startQuestion } from "./play";
 import { play } from "./setup";
 
 test("switching to Türkçe and back changes every text", async () => {
@@ -20,6 +20,7 @@ test("switching to Türkçe and back changes every text", async () => {
     await page.getByText(text, { exact: true }).waitFor();
   }
   await game.shot("settings-tr");
+  await settle(page);
   await page.getByRole("button", { name: "Geri" }).click();
   await page.getByText("Çözmeye başlamak için bir kategori seç!").waitFor();
   expect(await page.locator(".category-card").first().textContent()).toContain("10 Paket");
@@ -29,6 +30,7 @@ test("switching to Türkçe and back changes every text", async () => {
   await page.getByRole("button", { name: "Dili Değiştir" }).click();
   await page.getByRole("button", { name: "English" }).click();
   await page.getByRole("button", { name: "Change Language" }).waitFor();
+  await settle(page);
   await page.getByRole("button", { name: "Back" }).click();
   await page.getByText("Choose a category to start solving!").waitFor();
   expect(await page.locator(".category-card").first().textContent()).toContain("10 Packs");
