@@ -1,6 +1,6 @@
 // The quiz screen: a thin view over the quiz flow. It draws the pack title, the emoji row and the slots,
 // holds the hidden text field that receives the keyboard, and forwards every press to the flow.
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useApp } from "../app/app-context";
 import { useIsTop, useNavigation } from "../app/screen-stack";
 import { useKeyboardInset } from "../app/use-keyboard-inset";
@@ -11,7 +11,7 @@ import { a11yLabels } from "../screens/a11y-labels";
 import { BackButton } from "../screens/back-button";
 import { EmojiPicture } from "../screens/emoji-picture";
 import { BulbIcon, KeyboardIcon, ResetIcon, ShareIcon } from "../screens/icons";
-import { hintButtonLabel } from "../screens/screen-texts";
+import { emojiRowWidth, fitScale, hintButtonLabel, slotGroupWidth } from "../screens/screen-texts";
 import { QuizFlow } from "./quiz-flow";
 
 let emojiBox: { width: number; height: number } | undefined;
@@ -21,6 +21,57 @@ function emojiBoxSize() {
   const k = ((gameWidth() - 40) / 3 - 10) / 2 - 14;
   emojiBox ??= { width: 1.2 * k, height: 1.6 * k };
   return emojiBox;
+}
+
+/** The content's children stacked, the title at its full height whether it is folded or not. */
+function stackedHeight(content: HTMLElement, title: HTMLElement): number {
+  let height = 0;
+  for (const child of content.children) {
+    if (!(child instanceof HTMLElement)) continue;
+    const style = getComputedStyle(child);
+    const own = child === title ? child.scrollHeight : child.offsetHeight;
+    height += own + Number.parseFloat(style.marginTop) + Number.parseFloat(style.marginBottom);
+  }
+  return height;
+}
+
+/**
+ * Keeps the emoji row and the slots in the card's content box: the width they may take, and whether the title
+ * must give way to them because the keyboard has left too little height.
+ */
+function useContentFit(content: { current: HTMLElement | null }, title: { current: HTMLElement | null }) {
+  // The card is the window less its margins of 10 until the content box has been measured.
+  const [size, setSize] = useState(() => ({ width: gameWidth() - 20, height: 0 }));
+  const [folded, setFolded] = useState(false);
+  useEffect(() => {
+    const box = content.current;
+    if (!box) return;
+    const observer = new ResizeObserver(() => {
+      setSize((old) =>
+        old.width === box.clientWidth && old.height === box.clientHeight
+          ? old
+          : { width: box.clientWidth, height: box.clientHeight },
+      );
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+  useLayoutEffect(() => {
+    const box = content.current;
+    const heading = title.current;
+    if (!box || !heading) return;
+    const fold = stackedHeight(box, heading) > box.clientHeight + 0.5;
+    if (fold !== folded) setFolded(fold);
+    // The slot being typed into is kept in sight when the content has to scroll.
+    const cursor = box.querySelector<HTMLElement>(".slot[aria-current]");
+    if (cursor && box.scrollHeight > box.clientHeight) {
+      const top = cursor.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+      const bottom = top + cursor.offsetHeight;
+      if (top < box.scrollTop) box.scrollTop = top;
+      else if (bottom > box.scrollTop + box.clientHeight) box.scrollTop = bottom - box.clientHeight;
+    }
+  });
+  return { width: size.width, folded };
 }
 
 export function QuizScreen(route: {
@@ -50,6 +101,9 @@ export function QuizScreen(route: {
     [],
   );
   const keyboardInset = useKeyboardInset();
+  const content = useRef<HTMLDivElement>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
+  const fit = useContentFit(content, heading);
 
   useEffect(() => {
     const unsubscribe = flow.subscribe(redraw);
@@ -83,26 +137,50 @@ export function QuizScreen(route: {
     if (field.current && field.current.value !== flow.text) field.current.value = flow.text;
   });
 
+  // Set as attributes: Chromium's `autocorrect` property is a boolean, which the text "off" would turn on.
+  useEffect(() => {
+    const input = field.current;
+    if (!input) return;
+    for (const name of ["autocapitalize", "autocomplete", "autocorrect"]) input.setAttribute(name, "off");
+    input.setAttribute("spellcheck", "false");
+  }, []);
+
   const focusField = () => field.current?.focus({ preventScroll: true });
+  // A press on a slot or on Reset or Hint leaves the focus, and so the keyboard, in the hidden field.
+  const keepFocus = (event: MouseEvent) => event.preventDefault();
   const labels = a11yLabels(api.currentLang);
   const box = emojiBoxSize();
   const board = flow.board;
   const question = flow.question;
+  const groups = board.renderDisplay(board.quizDisplay);
+  const longest = Math.max(0, ...groups.map((group) => group.length));
+  const slotScale = fitScale(slotGroupWidth(longest), fit.width);
+  const emojiCount = question.emoji.split("$").length;
+  const emojiScale = fitScale(emojiRowWidth(emojiCount, box.width), fit.width);
   // The pictures change only with the question: a typed letter leaves them alone.
   const emojiRow = useMemo(
     () => (
       <div class="emoji-row">
         {question.emoji.split("$").map((code, i) => (
-          <span key={`${flow.index}-${i}`} class="emoji-box" style={{ width: box.width, height: box.height }}>
+          <span
+            key={`${flow.index}-${i}`}
+            class="emoji-box"
+            style={{
+              width: box.width * emojiScale,
+              height: box.height * emojiScale,
+              margin: 5 * emojiScale,
+              padding: 5 * emojiScale,
+            }}
+          >
             <EmojiPicture code={code} />
           </span>
         ))}
       </div>
     ),
-    [question, api.currentLang],
+    [question, api.currentLang, emojiScale],
   );
   return (
-    <div class="quiz" style={{ "--keyboard": `${keyboardInset}px` }}>
+    <main class="quiz" style={{ "--keyboard": `${keyboardInset}px` }}>
       <div class="quiz-adapting">
         {/* A tap anywhere on the card but on its buttons brings the keyboard up; keyboards type straight in. */}
         {/* biome-ignore lint/a11y/noStaticElementInteractions: the card is a pointer target only */}
@@ -111,6 +189,15 @@ export function QuizScreen(route: {
           class="quiz-card"
           onClick={(event) => (event.target as Element).closest("button") === null && focusField()}
         >
+          {/* At the top of the card, where its caret is always in sight: typing never scrolls anything. */}
+          <input
+            ref={field}
+            class="hidden-field"
+            type="text"
+            aria-label={api.currentLang === "tr" ? "Cevabı yaz" : "Type the answer"}
+            enterKeyHint="done"
+            onInput={(event) => flow.typed(event.currentTarget.value)}
+          />
           <div class="quiz-top">
             <BackButton onPress={() => flow.quit()} />
             <span class="quiz-hints" role="img" aria-label={`${labels.hint}: ${flow.hintCount}`}>
@@ -118,11 +205,13 @@ export function QuizScreen(route: {
               <b>{flow.hintCount}</b>
             </span>
           </div>
-          <div class="quiz-content">
-            <h1 class="quiz-title">{displayTitle(flow.pack.title, api.currentLang)}</h1>
+          <div ref={content} class="quiz-content">
+            <h1 ref={heading} class={`quiz-title${fit.folded ? " quiz-title-folded" : ""}`}>
+              {displayTitle(flow.pack.title, api.currentLang)}
+            </h1>
             {emojiRow}
-            <div class="slot-rows">
-              {board.renderDisplay(board.quizDisplay).map((group, g) => (
+            <div class="slot-rows" style={{ "--slot-scale": slotScale }}>
+              {groups.map((group, g) => (
                 <span key={g} class="slot-group">
                   {group.map((slot) => (
                     <button
@@ -132,6 +221,7 @@ export function QuizScreen(route: {
                       style={{ background: slot.color }}
                       aria-current={slot.position === board.cursorIndex ? "true" : undefined}
                       aria-label={`${slot.position + 1}: ${slot.letter || "_"}`}
+                      onMouseDown={keepFocus}
                       onClick={() => {
                         focusField();
                         flow.tapSlot(slot.position);
@@ -143,21 +233,18 @@ export function QuizScreen(route: {
                 </span>
               ))}
             </div>
-            <input
-              ref={field}
-              class="hidden-field"
-              type="text"
-              aria-label={api.currentLang === "tr" ? "Cevabı yaz" : "Type the answer"}
-              autocapitalize="off"
-              autocomplete="off"
-              autocorrect="off"
-              spellcheck={false}
-              enterKeyHint="done"
-              onInput={(event) => flow.typed(event.currentTarget.value)}
-            />
           </div>
           <div class="quiz-buttons">
-            <button type="button" class="quiz-button" style={{ flex: 3 }} onClick={() => flow.reset()}>
+            <button
+              type="button"
+              class="quiz-button"
+              style={{ flex: 3 }}
+              onMouseDown={keepFocus}
+              onClick={() => {
+                focusField();
+                flow.reset();
+              }}
+            >
               <ResetIcon size={18} />
               {api.t("quiz_button_reset")}
             </button>
@@ -165,7 +252,17 @@ export function QuizScreen(route: {
               <ShareIcon size={18} />
               {api.t("quiz_button_friend")}
             </button>
-            <button type="button" class="quiz-button hint-button" style={{ flex: 3 }} onClick={() => flow.hint()}>
+            <button
+              type="button"
+              class="quiz-button hint-button"
+              style={{ flex: 3 }}
+              onMouseDown={keepFocus}
+              onClick={() => {
+                // Before the press: with no hint left the flow raises an alert and lowers the keyboard.
+                focusField();
+                flow.hint();
+              }}
+            >
               <BulbIcon size={18} />
               {hintButtonLabel(flow.hintCount, api.t("quiz_button_hint"), api.t("quiz_button_hint_free"))}
             </button>
@@ -183,6 +280,6 @@ export function QuizScreen(route: {
         <KeyboardIcon size={20} />
         {api.t("quiz_button_keyboard")}
       </button>
-    </div>
+    </main>
   );
 }

@@ -36,7 +36,7 @@ export function CategoryScreen({ category }: { readonly category: CategoryRecord
   }, []);
 
   return (
-    <div class="screen-body">
+    <main class="screen-body">
       <BackButton onPress={() => navigation.pop()} />
       <div class="scroll pack-list">
         {packs === undefined ? (
@@ -56,6 +56,6 @@ export function CategoryScreen({ category }: { readonly category: CategoryRecord
           ))
         )}
       </div>
-    </div>
+    </main>
   );
 }

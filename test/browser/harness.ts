@@ -25,11 +25,14 @@ export interface GameOptions {
   readonly viewport?: { readonly width: number; readonly height: number };
   /** Values stored before the game starts, as the game stores them. */
   readonly stored?: Readonly<Record<string, string | number>>;
+  /** A touch screen (the default), or a desktop with a mouse and a physical keyboard. */
+  readonly touch?: boolean;
 }
 
 export async function openGame({
   viewport = { width: 360, height: 740 },
   stored = {},
+  touch = true,
 }: GameOptions = {}): Promise<Game> {
   const server = createGameServer(dist);
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
@@ -38,7 +41,12 @@ export async function openGame({
     executablePath: chromiumPath(),
     args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
   });
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, hasTouch: true, locale: "en-US" });
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: touch ? 2 : 1,
+    hasTouch: touch,
+    locale: "en-US",
+  });
   const faults: string[] = [];
   await context.route("**/*", (route) => {
     const url = route.request().url();
