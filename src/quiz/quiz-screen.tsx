@@ -11,7 +11,7 @@ import { a11yLabels } from "../screens/a11y-labels";
 import { BackButton } from "../screens/back-button";
 import { EmojiPicture } from "../screens/emoji-picture";
 import { BulbIcon, KeyboardIcon, ResetIcon, ShareIcon } from "../screens/icons";
-import { emojiRowWidth, fitScale, hintButtonLabel, slotGroupWidth } from "../screens/screen-texts";
+import { EMOJI_ROW_MARGIN, emojiBoxesWidth, fitScale, hintButtonLabel, slotGroupWidth } from "../screens/screen-texts";
 import { QuizFlow } from "./quiz-flow";
 
 let emojiBox: { width: number; height: number } | undefined;
@@ -156,7 +156,7 @@ export function QuizScreen(route: {
   const longest = Math.max(0, ...groups.map((group) => group.length));
   const slotScale = fitScale(slotGroupWidth(longest), fit.width);
   const emojiCount = question.emoji.split("$").length;
-  const emojiScale = fitScale(emojiRowWidth(emojiCount, box.width), fit.width);
+  const emojiScale = fitScale(emojiBoxesWidth(emojiCount, box.width), fit.width - 2 * EMOJI_ROW_MARGIN);
   // The pictures change only with the question: a typed letter leaves them alone.
   const emojiRow = useMemo(
     () => (

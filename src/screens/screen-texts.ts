@@ -38,7 +38,10 @@ export function slotGroupWidth(letters: number): number {
   return letters * (25 + 2 * 2) + 2 * 6;
 }
 
-/** The width of a row of `count` emoji boxes `boxWidth` wide, each with 5 on either side, the row 20 on either side. */
-export function emojiRowWidth(count: number, boxWidth: number): number {
-  return count * (boxWidth + 2 * 5) + 2 * 20;
+/** The space of 20 on either side of the emoji row. */
+export const EMOJI_ROW_MARGIN = 20;
+
+/** The width of `count` emoji boxes `boxWidth` wide, each with 5 on either side, without the row's margins. */
+export function emojiBoxesWidth(count: number, boxWidth: number): number {
+  return count * (boxWidth + 2 * 5);
 }

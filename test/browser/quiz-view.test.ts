@@ -60,14 +60,31 @@ describe.each([
   });
 });
 
+/** Current Chromium's `autocorrect`: a boolean property that reflects the attribute as "on" or "off". */
+function booleanAutocorrect(): void {
+  if ("autocorrect" in HTMLElement.prototype) return;
+  Object.defineProperty(HTMLElement.prototype, "autocorrect", {
+    configurable: true,
+    get(this: HTMLElement) {
+      const value = this.getAttribute("autocorrect")?.toLowerCase();
+      return value !== "off" && value !== "none";
+    },
+    set(this: HTMLElement, on: unknown) {
+      this.setAttribute("autocorrect", on ? "on" : "off");
+    },
+  });
+}
+
 test("the rendered answer field has capitalisation, autocomplete, auto-correction and spellcheck off", async () => {
-  const { page } = await play();
+  const { page, context } = await play();
+  await context.addInitScript(booleanAutocorrect);
+  await page.reload();
+  await page.locator(".category-card").first().waitFor();
   await startQuestion(page, "Movies", 0, 0);
   const field = await page.locator(".hidden-field").evaluate((input: HTMLInputElement) => ({
     autocapitalize: [input.getAttribute("autocapitalize"), input.autocapitalize],
     autocomplete: [input.getAttribute("autocomplete"), input.autocomplete],
-    // A boolean property in current Chromium, absent in older ones.
-    autocorrect: [input.getAttribute("autocorrect"), (input as { autocorrect?: boolean }).autocorrect ?? false],
+    autocorrect: [input.getAttribute("autocorrect"), (input as { autocorrect?: boolean }).autocorrect],
     spellcheck: [input.getAttribute("spellcheck"), input.spellcheck],
   }));
   expect(field).toEqual({
