@@ -23,26 +23,28 @@ function emojiBoxSize() {
   return emojiBox;
 }
 
-/** The content's children stacked, the title at its full height whether it is folded or not. */
-function stackedHeight(content: HTMLElement, title: HTMLElement): number {
-  let height = 0;
-  for (const child of content.children) {
-    if (!(child instanceof HTMLElement)) continue;
-    const style = getComputedStyle(child);
-    const own = child === title ? child.scrollHeight : child.offsetHeight;
-    height += own + Number.parseFloat(style.marginTop) + Number.parseFloat(style.marginBottom);
-  }
-  return height;
+const COMPACT_ROW_MARGIN = 8;
+/** The least an emoji box is shrunk to for the sake of the height; below it the content scrolls instead. */
+const LEAST_EMOJI_FIT = 0.6;
+
+interface ContentParts {
+  readonly content: { current: HTMLElement | null };
+  readonly title: { current: HTMLElement | null };
+  readonly slots: { current: HTMLElement | null };
+  /** The emoji row's height as its width allows, without its margins. */
+  readonly emojiHeight: { current: number };
 }
 
 /**
- * Keeps the emoji row and the slots in the card's content box: the width they may take, and whether the title
- * must give way to them because the keyboard has left too little height.
+ * Keeps the emoji row and the slots in the card's content box: the width they may take, and, when the keyboard
+ * leaves too little height, first the title gives way, then the emoji row draws closer and smaller, and last the
+ * content scrolls, always with the slot being typed into in sight. Every decision is made from the parts' own
+ * sizes, never from what an earlier decision drew, so that none of them can undo another.
  */
-function useContentFit(content: { current: HTMLElement | null }, title: { current: HTMLElement | null }) {
+function useContentFit({ content, title, slots, emojiHeight }: ContentParts) {
   // The card is the window less its margins of 10 until the content box has been measured.
   const [size, setSize] = useState(() => ({ width: gameWidth() - 20, height: 0 }));
-  const [folded, setFolded] = useState(false);
+  const [fit, setFit] = useState({ folded: false, emoji: 1 });
   useEffect(() => {
     const box = content.current;
     if (!box) return;
@@ -58,10 +60,15 @@ function useContentFit(content: { current: HTMLElement | null }, title: { curren
   }, []);
   useLayoutEffect(() => {
     const box = content.current;
-    const heading = title.current;
-    if (!box || !heading) return;
-    const fold = stackedHeight(box, heading) > box.clientHeight + 0.5;
-    if (fold !== folded) setFolded(fold);
+    if (!box || !title.current || !slots.current) return;
+    const room = box.clientHeight;
+    const slotsHeight = slots.current.offsetHeight;
+    const folded = title.current.scrollHeight + emojiHeight.current + 2 * EMOJI_ROW_MARGIN + slotsHeight > room + 0.5;
+    const left = room - slotsHeight - 2 * COMPACT_ROW_MARGIN;
+    const emoji = folded
+      ? Math.round(Math.min(1, Math.max(LEAST_EMOJI_FIT, left / emojiHeight.current)) * 100) / 100
+      : 1;
+    if (folded !== fit.folded || emoji !== fit.emoji) setFit({ folded, emoji });
     // The slot being typed into is kept in sight when the content has to scroll.
     const cursor = box.querySelector<HTMLElement>(".slot[aria-current]");
     if (cursor && box.scrollHeight > box.clientHeight) {
@@ -71,7 +78,7 @@ function useContentFit(content: { current: HTMLElement | null }, title: { curren
       else if (bottom > box.scrollTop + box.clientHeight) box.scrollTop = bottom - box.clientHeight;
     }
   });
-  return { width: size.width, folded };
+  return { width: size.width, ...fit };
 }
 
 export function QuizScreen(route: {
@@ -103,7 +110,9 @@ export function QuizScreen(route: {
   const keyboardInset = useKeyboardInset();
   const content = useRef<HTMLDivElement>(null);
   const heading = useRef<HTMLHeadingElement>(null);
-  const fit = useContentFit(content, heading);
+  const slotRows = useRef<HTMLDivElement>(null);
+  const emojiHeight = useRef(0);
+  const fit = useContentFit({ content, title: heading, slots: slotRows, emojiHeight });
 
   useEffect(() => {
     const unsubscribe = flow.subscribe(redraw);
@@ -156,7 +165,9 @@ export function QuizScreen(route: {
   const longest = Math.max(0, ...groups.map((group) => group.length));
   const slotScale = fitScale(slotGroupWidth(longest), fit.width);
   const emojiCount = question.emoji.split("$").length;
-  const emojiScale = fitScale(emojiBoxesWidth(emojiCount, box.width), fit.width - 2 * EMOJI_ROW_MARGIN);
+  const widthScale = fitScale(emojiBoxesWidth(emojiCount, box.width), fit.width - 2 * EMOJI_ROW_MARGIN);
+  emojiHeight.current = (box.height + 2 * 5) * widthScale;
+  const emojiScale = widthScale * fit.emoji;
   // The pictures change only with the question: a typed letter leaves them alone.
   const emojiRow = useMemo(
     () => (
@@ -205,12 +216,12 @@ export function QuizScreen(route: {
               <b>{flow.hintCount}</b>
             </span>
           </div>
-          <div ref={content} class="quiz-content">
+          <div ref={content} class={`quiz-content${fit.folded ? " quiz-content-compact" : ""}`}>
             <h1 ref={heading} class={`quiz-title${fit.folded ? " quiz-title-folded" : ""}`}>
               {displayTitle(flow.pack.title, api.currentLang)}
             </h1>
             {emojiRow}
-            <div class="slot-rows" style={{ "--slot-scale": slotScale }}>
+            <div ref={slotRows} class="slot-rows" style={{ "--slot-scale": slotScale }}>
               {groups.map((group, g) => (
                 <span key={g} class="slot-group">
                   {group.map((slot) => (

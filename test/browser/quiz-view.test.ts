@@ -173,7 +173,7 @@ describe.each([
     unlocked: "$literature#4$",
   },
 ])("$what at 360 wide", ({ what, category, packPosition, index, unlocked }) => {
-  test.each([0, 300])(
+  test.each([0, 300, 360])(
     "with %i px of keyboard: no word wraps, nothing is cut, the typed letters stay in sight",
     async (keyboard) => {
       const game = await play({ stored: { lang: "en", hint: 10, key: 0, unlocked } });
