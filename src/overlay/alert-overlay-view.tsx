@@ -21,8 +21,10 @@ export function AlertOverlayView() {
     if (open) {
       returnFocus.current = document.activeElement;
       panel.current?.querySelector<HTMLButtonElement>(".action-button:last-child")?.focus({ preventScroll: true });
-    } else if (returnFocus.current instanceof HTMLElement) {
-      returnFocus.current.focus({ preventScroll: true });
+    } else {
+      // Only a focus that went with the panel returns: the quiz screen's field, focused on `alertDismissed`, stays.
+      const lost = document.activeElement === null || document.activeElement === document.body;
+      if (lost && returnFocus.current instanceof HTMLElement) returnFocus.current.focus({ preventScroll: true });
       returnFocus.current = null;
     }
   }, [open]);

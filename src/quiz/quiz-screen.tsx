@@ -1,6 +1,6 @@
 // The quiz screen: a thin view over the quiz flow. It draws the pack title, the emoji row and the slots,
 // holds the hidden text field that receives the keyboard, and forwards every press to the flow.
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useApp } from "../app/app-context";
 import { useIsTop, useNavigation, useScreenClosed } from "../app/screen-stack";
 import { useKeyboardInset } from "../app/use-keyboard-inset";
@@ -11,7 +11,7 @@ import { a11yLabels } from "../screens/a11y-labels";
 import { BackButton } from "../screens/back-button";
 import { EmojiPicture } from "../screens/emoji-picture";
 import { BulbIcon, KeyboardIcon, ResetIcon, ShareIcon } from "../screens/icons";
-import { hintButtonLabel } from "../screens/screen-texts";
+import { EMOJI_ROW_MARGIN, emojiBoxesWidth, fitScale, hintButtonLabel, slotGroupWidth } from "../screens/screen-texts";
 import { QuizFlow } from "./quiz-flow";
 
 let emojiBox: { width: number; height: number } | undefined;
@@ -21,6 +21,64 @@ function emojiBoxSize() {
   const k = ((gameWidth() - 40) / 3 - 10) / 2 - 14;
   emojiBox ??= { width: 1.2 * k, height: 1.6 * k };
   return emojiBox;
+}
+
+const COMPACT_ROW_MARGIN = 8;
+/** The least an emoji box is shrunk to for the sake of the height; below it the content scrolls instead. */
+const LEAST_EMOJI_FIT = 0.6;
+
+interface ContentParts {
+  readonly content: { current: HTMLElement | null };
+  readonly title: { current: HTMLElement | null };
+  readonly slots: { current: HTMLElement | null };
+  /** The emoji row's height as its width allows, without its margins. */
+  readonly emojiHeight: { current: number };
+}
+
+/**
+ * Keeps the emoji row and the slots in the card's content box: the width they may take, and, when the keyboard
+ * leaves too little height, first the title gives way, then the emoji row draws closer and smaller, and last the
+ * content scrolls, always with the slot being typed into in sight. Every decision is made from the parts' own
+ * sizes, never from what an earlier decision drew, so that none of them can undo another.
+ */
+function useContentFit({ content, title, slots, emojiHeight }: ContentParts) {
+  // The card is the window less its margins of 10 until the content box has been measured.
+  const [size, setSize] = useState(() => ({ width: gameWidth() - 20, height: 0 }));
+  const [fit, setFit] = useState({ folded: false, emoji: 1 });
+  useEffect(() => {
+    const box = content.current;
+    if (!box) return;
+    const observer = new ResizeObserver(() => {
+      setSize((old) =>
+        old.width === box.clientWidth && old.height === box.clientHeight
+          ? old
+          : { width: box.clientWidth, height: box.clientHeight },
+      );
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+  useLayoutEffect(() => {
+    const box = content.current;
+    if (!box || !title.current || !slots.current) return;
+    const room = box.clientHeight;
+    const slotsHeight = slots.current.offsetHeight;
+    const folded = title.current.scrollHeight + emojiHeight.current + 2 * EMOJI_ROW_MARGIN + slotsHeight > room + 0.5;
+    const left = room - slotsHeight - 2 * COMPACT_ROW_MARGIN;
+    const emoji = folded
+      ? Math.round(Math.min(1, Math.max(LEAST_EMOJI_FIT, left / emojiHeight.current)) * 100) / 100
+      : 1;
+    if (folded !== fit.folded || emoji !== fit.emoji) setFit({ folded, emoji });
+    // The slot being typed into is kept in sight when the content has to scroll.
+    const cursor = box.querySelector<HTMLElement>(".slot[aria-current]");
+    if (cursor && box.scrollHeight > box.clientHeight) {
+      const top = cursor.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+      const bottom = top + cursor.offsetHeight;
+      if (top < box.scrollTop) box.scrollTop = top;
+      else if (bottom > box.scrollTop + box.clientHeight) box.scrollTop = bottom - box.clientHeight;
+    }
+  });
+  return { width: size.width, ...fit };
 }
 
 export function QuizScreen(route: {
@@ -52,6 +110,11 @@ export function QuizScreen(route: {
   const keyboardInset = useKeyboardInset();
   // The flow ends when the screen leaves the stack, not when its leave animation is over.
   useScreenClosed(() => flow.close());
+  const content = useRef<HTMLDivElement>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
+  const slotRows = useRef<HTMLDivElement>(null);
+  const emojiHeight = useRef(0);
+  const fit = useContentFit({ content, title: heading, slots: slotRows, emojiHeight });
 
   useEffect(() => {
     const unsubscribe = flow.subscribe(redraw);
@@ -85,26 +148,52 @@ export function QuizScreen(route: {
     if (field.current && field.current.value !== flow.text) field.current.value = flow.text;
   });
 
+  // Set as attributes: Chromium's `autocorrect` property is a boolean, which the text "off" would turn on.
+  useEffect(() => {
+    const input = field.current;
+    if (!input) return;
+    for (const name of ["autocapitalize", "autocomplete", "autocorrect"]) input.setAttribute(name, "off");
+    input.setAttribute("spellcheck", "false");
+  }, []);
+
   const focusField = () => field.current?.focus({ preventScroll: true });
+  // A press on a slot or on Reset or Hint leaves the focus, and so the keyboard, in the hidden field.
+  const keepFocus = (event: MouseEvent) => event.preventDefault();
   const labels = a11yLabels(api.currentLang);
   const box = emojiBoxSize();
   const board = flow.board;
   const question = flow.question;
+  const groups = board.renderDisplay(board.quizDisplay);
+  const longest = Math.max(0, ...groups.map((group) => group.length));
+  const slotScale = fitScale(slotGroupWidth(longest), fit.width);
+  const emojiCount = question.emoji.split("$").length;
+  const widthScale = fitScale(emojiBoxesWidth(emojiCount, box.width), fit.width - 2 * EMOJI_ROW_MARGIN);
+  emojiHeight.current = (box.height + 2 * 5) * widthScale;
+  const emojiScale = widthScale * fit.emoji;
   // The pictures change only with the question: a typed letter leaves them alone.
   const emojiRow = useMemo(
     () => (
       <div class="emoji-row">
         {question.emoji.split("$").map((code, i) => (
-          <span key={`${flow.index}-${i}`} class="emoji-box" style={{ width: box.width, height: box.height }}>
+          <span
+            key={`${flow.index}-${i}`}
+            class="emoji-box"
+            style={{
+              width: box.width * emojiScale,
+              height: box.height * emojiScale,
+              margin: 5 * emojiScale,
+              padding: 5 * emojiScale,
+            }}
+          >
             <EmojiPicture code={code} />
           </span>
         ))}
       </div>
     ),
-    [question, api.currentLang],
+    [question, api.currentLang, emojiScale],
   );
   return (
-    <div class="quiz" style={{ "--keyboard": `${keyboardInset}px` }}>
+    <main class="quiz" style={{ "--keyboard": `${keyboardInset}px` }}>
       <div class="quiz-adapting">
         {/* A tap anywhere on the card but on its buttons brings the keyboard up; keyboards type straight in. */}
         {/* biome-ignore lint/a11y/noStaticElementInteractions: the card is a pointer target only */}
@@ -113,6 +202,15 @@ export function QuizScreen(route: {
           class="quiz-card"
           onClick={(event) => (event.target as Element).closest("button") === null && focusField()}
         >
+          {/* At the top of the card, where its caret is always in sight: typing never scrolls anything. */}
+          <input
+            ref={field}
+            class="hidden-field"
+            type="text"
+            aria-label={api.currentLang === "tr" ? "Cevabı yaz" : "Type the answer"}
+            enterKeyHint="done"
+            onInput={(event) => flow.typed(event.currentTarget.value)}
+          />
           <div class="quiz-top">
             <BackButton onPress={() => flow.quit()} />
             <span class="quiz-hints" role="img" aria-label={`${labels.hint}: ${flow.hintCount}`}>
@@ -120,11 +218,13 @@ export function QuizScreen(route: {
               <b>{flow.hintCount}</b>
             </span>
           </div>
-          <div class="quiz-content">
-            <h1 class="quiz-title">{displayTitle(flow.pack.title, api.currentLang)}</h1>
+          <div ref={content} class={`quiz-content${fit.folded ? " quiz-content-compact" : ""}`}>
+            <h1 ref={heading} class={`quiz-title${fit.folded ? " quiz-title-folded" : ""}`}>
+              {displayTitle(flow.pack.title, api.currentLang)}
+            </h1>
             {emojiRow}
-            <div class="slot-rows">
-              {board.renderDisplay(board.quizDisplay).map((group, g) => (
+            <div ref={slotRows} class="slot-rows" style={{ "--slot-scale": slotScale }}>
+              {groups.map((group, g) => (
                 <span key={g} class="slot-group">
                   {group.map((slot) => (
                     <button
@@ -134,6 +234,7 @@ export function QuizScreen(route: {
                       style={{ background: slot.color }}
                       aria-current={slot.position === board.cursorIndex ? "true" : undefined}
                       aria-label={`${slot.position + 1}: ${slot.letter || "_"}`}
+                      onMouseDown={keepFocus}
                       onClick={() => {
                         focusField();
                         flow.tapSlot(slot.position);
@@ -145,21 +246,18 @@ export function QuizScreen(route: {
                 </span>
               ))}
             </div>
-            <input
-              ref={field}
-              class="hidden-field"
-              type="text"
-              aria-label={api.currentLang === "tr" ? "Cevabı yaz" : "Type the answer"}
-              autocapitalize="off"
-              autocomplete="off"
-              autocorrect="off"
-              spellcheck={false}
-              enterKeyHint="done"
-              onInput={(event) => flow.typed(event.currentTarget.value)}
-            />
           </div>
           <div class="quiz-buttons">
-            <button type="button" class="quiz-button" style={{ flex: 3 }} onClick={() => flow.reset()}>
+            <button
+              type="button"
+              class="quiz-button"
+              style={{ flex: 3 }}
+              onMouseDown={keepFocus}
+              onClick={() => {
+                focusField();
+                flow.reset();
+              }}
+            >
               <ResetIcon size={18} />
               {api.t("quiz_button_reset")}
             </button>
@@ -167,7 +265,17 @@ export function QuizScreen(route: {
               <ShareIcon size={18} />
               {api.t("quiz_button_friend")}
             </button>
-            <button type="button" class="quiz-button hint-button" style={{ flex: 3 }} onClick={() => flow.hint()}>
+            <button
+              type="button"
+              class="quiz-button hint-button"
+              style={{ flex: 3 }}
+              onMouseDown={keepFocus}
+              onClick={() => {
+                // Before the press: with no hint left the flow raises an alert and lowers the keyboard.
+                focusField();
+                flow.hint();
+              }}
+            >
               <BulbIcon size={18} />
               {hintButtonLabel(flow.hintCount, api.t("quiz_button_hint"), api.t("quiz_button_hint_free"))}
             </button>
@@ -185,6 +293,6 @@ export function QuizScreen(route: {
         <KeyboardIcon size={20} />
         {api.t("quiz_button_keyboard")}
       </button>
-    </div>
+    </main>
   );
 }

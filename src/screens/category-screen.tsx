@@ -45,7 +45,7 @@ export function CategoryScreen({ category }: { readonly category: CategoryRecord
   }, []);
 
   return (
-    <div class="screen-body">
+    <main class="screen-body">
       <BackButton onPress={() => navigation.pop()} />
       <div class="scroll pack-list">
         {packs === undefined ? (
@@ -72,6 +72,6 @@ export function CategoryScreen({ category }: { readonly category: CategoryRecord
           ))
         )}
       </div>
-    </div>
+    </main>
   );
 }

@@ -37,7 +37,7 @@ export function HomeScreen() {
     if (await links.canOpen(instagram)) await links.open(instagram);
   };
   return (
-    <div class="home">
+    <main class="home">
       <header class="home-header">
         <Counters keys={key} hints={hint} labels={labels} />
         <button
@@ -95,6 +95,6 @@ export function HomeScreen() {
       <footer class="bird-band">
         <GuideBird text={api.t("bird_choose")} />
       </footer>
-    </div>
+    </main>
   );
 }

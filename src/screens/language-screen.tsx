@@ -19,7 +19,7 @@ export function LanguageScreen() {
     navigation.pop();
   };
   return (
-    <div class="screen-body">
+    <main class="screen-body">
       <BackButton onPress={() => navigation.pop()} />
       <div class="scroll settings-body">
         {LANGUAGES.map(({ code, label }) => (
@@ -29,6 +29,6 @@ export function LanguageScreen() {
           </button>
         ))}
       </div>
-    </div>
+    </main>
   );
 }

@@ -27,11 +27,17 @@ export function PackCard({ packData, progress, access, image, offerUnlock, actio
           <span class="tag">{api.t(`difficulty_${packData.grade}`)}</span>
           {packData.spoiler && <span class="tag spoiler-tag">Spoiler</span>}
         </span>
-        <span class="card-title">
-          {locked && <LockIcon size={18} class="lock-icon" />}
-          {locked && <span class="visually-hidden">{a11yLabels(api.currentLang).locked}: </span>}
-          {displayTitle(packData.title, api.currentLang)}
-        </span>
+        {locked ? (
+          <span class="card-title card-title-locked">
+            <LockIcon size={18} class="lock-icon" />
+            <span>
+              <span class="visually-hidden">{a11yLabels(api.currentLang).locked}: </span>
+              {displayTitle(packData.title, api.currentLang)}
+            </span>
+          </span>
+        ) : (
+          <span class="card-title">{displayTitle(packData.title, api.currentLang)}</span>
+        )}
         {!locked && <ProgressBar current={progress} max={packData.quantity} />}
       </span>
       <img class="artwork" src={image} width={60} height={60} alt="" />

@@ -23,7 +23,7 @@ export function PackScreen({ pack, categorySlug }: { readonly pack: PackRecord; 
   const tip = packTip((key, argument) => api.t(key, argument), count, pack.quantity);
   const width = gameWidth();
   return (
-    <div class="screen-body">
+    <main class="screen-body">
       <BackButton onPress={() => navigation.pop()} />
       {solved === UNDETERMINED ? (
         <Spinner />
@@ -50,6 +50,6 @@ export function PackScreen({ pack, categorySlug }: { readonly pack: PackRecord; 
           {tip === undefined ? <div style={{ height: 20 }} /> : <GuideBird text={tip} />}
         </div>
       )}
-    </div>
+    </main>
   );
 }

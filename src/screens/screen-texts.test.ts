@@ -1,6 +1,15 @@
 import { describe, expect, test } from "vitest";
 import { lookUpText, textTables } from "../core/texts";
-import { hintButtonLabel, packTip, tileSizes, wordCountLabel } from "./screen-texts";
+import {
+  EMOJI_ROW_MARGIN,
+  emojiBoxesWidth,
+  fitScale,
+  hintButtonLabel,
+  packTip,
+  slotGroupWidth,
+  tileSizes,
+  wordCountLabel,
+} from "./screen-texts";
 
 const tables = textTables("https://tarnwhistle.example/game/glyphora/");
 const t = (language: string) => (key: string, argument?: string | number) =>
@@ -55,4 +64,21 @@ test.each([
   [10, "10 Hint"],
 ])("the hint button at %i hints reads %s", (count, label) => {
   expect(hintButtonLabel(count, "Hint", "Free")).toBe(label);
+});
+
+describe("fitting the board and the emoji row into the card", () => {
+  test.each([
+    ["a 6-letter word", slotGroupWidth(6), 340, 1],
+    ["a 13-letter word", slotGroupWidth(13), 340, 340 / 389],
+    ["five 41.2-wide emoji boxes", emojiBoxesWidth(5, 41.2), 300, 1],
+    ["seven 41.2-wide emoji boxes", emojiBoxesWidth(7, 41.2), 300, 300 / 358.4],
+    ["anything in no room at all", 100, 0, 0],
+  ])("%s in %i is drawn at %d of its size", (_, natural, available, scale) => {
+    expect(fitScale(natural, available)).toBeCloseTo(scale, 6);
+  });
+
+  test("the widths follow the fixed sizes: 13 slots are 389 wide with the group's margins, 7 boxes 398.4 with the row's", () => {
+    expect(slotGroupWidth(13)).toBe(389);
+    expect(emojiBoxesWidth(7, 41.2) + 2 * EMOJI_ROW_MARGIN).toBeCloseTo(398.4, 6);
+  });
 });

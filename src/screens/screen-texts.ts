@@ -33,3 +33,21 @@ export function wordCountLabel(title: string, word: string, words: string): stri
 export function hintButtonLabel(count: number, hint: string, free: string): string {
   return count === 0 ? free : `${count} ${hint}`;
 }
+
+/** The factor by which something `natural` wide is drawn to fit into `available`: never above 1. */
+export function fitScale(natural: number, available: number): number {
+  return natural > available && natural > 0 ? Math.max(0, available) / natural : 1;
+}
+
+/** The width of a word's group of `letters` slots: each slot 25 with 2 on either side, the group 6 on either side. */
+export function slotGroupWidth(letters: number): number {
+  return letters * (25 + 2 * 2) + 2 * 6;
+}
+
+/** The space of 20 on either side of the emoji row. */
+export const EMOJI_ROW_MARGIN = 20;
+
+/** The width of `count` emoji boxes `boxWidth` wide, each with 5 on either side, without the row's margins. */
+export function emojiBoxesWidth(count: number, boxWidth: number): number {
+  return count * (boxWidth + 2 * 5);
+}

@@ -63,7 +63,7 @@ export function SettingsScreen() {
   };
 
   return (
-    <div class="screen-body">
+    <main class="screen-body">
       <BackButton onPress={() => navigation.pop()} />
       <div class="scroll settings-body">
         <div class="solved-block">
@@ -90,6 +90,6 @@ export function SettingsScreen() {
           <p style={{ opacity: 0.1 }}>v{api.version}</p>
         </footer>
       </div>
-    </div>
+    </main>
   );
 }

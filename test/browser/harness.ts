@@ -32,6 +32,8 @@ export interface GameOptions {
   readonly serviceWorkers?: "allow" | "block";
   /** Runs before the page opens, for routes that must see the game's first requests. */
   readonly prepare?: (context: BrowserContext) => Promise<void>;
+  /** A touch screen (the default), or a desktop with a mouse and a physical keyboard. */
+  readonly touch?: boolean;
 }
 
 export async function openGame({
@@ -39,6 +41,7 @@ export async function openGame({
   stored = {},
   serviceWorkers = "allow",
   prepare,
+  touch = true,
 }: GameOptions = {}): Promise<Game> {
   let files = gameFiles(dist);
   const server = createServer((request, response) => files(request, response));
@@ -50,8 +53,8 @@ export async function openGame({
   });
   const context = await browser.newContext({
     viewport,
-    deviceScaleFactor: 2,
-    hasTouch: true,
+    deviceScaleFactor: touch ? 2 : 1,
+    hasTouch: touch,
     locale: "en-US",
     serviceWorkers,
   });

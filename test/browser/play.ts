@@ -104,3 +104,53 @@ export async function watchAd(page: Page): Promise<void> {
 export async function settle(page: Page): Promise<void> {
   await page.locator(".screen-leaving").first().waitFor({ state: "detached" });
 }
+
+/**
+ * The elements of `selector` a player cannot see: outside the window above the keyboard (`keyboard` high at the
+ * bottom), cut by the card's content box, or covered by something else at their own centre.
+ */
+export function unseen(page: Page, selector: string, keyboard = 0): Promise<string[]> {
+  return page.evaluate(
+    ({ selector, keyboard }) => {
+      const faults: string[] = [];
+      document.querySelectorAll(selector).forEach((element, i) => {
+        const r = element.getBoundingClientRect();
+        const name = `${selector} ${i} ${element.getAttribute("aria-label") ?? ""} at ${Math.round(r.left)},${Math.round(r.top)}–${Math.round(r.right)},${Math.round(r.bottom)}`;
+        const box = element.closest(".quiz-content")?.getBoundingClientRect();
+        const inside = (outer: { left: number; top: number; right: number; bottom: number }) =>
+          r.left >= outer.left - 0.5 &&
+          r.top >= outer.top - 0.5 &&
+          r.right <= outer.right + 0.5 &&
+          r.bottom <= outer.bottom + 0.5;
+        if (!inside({ left: 0, top: 0, right: innerWidth, bottom: innerHeight - keyboard }))
+          faults.push(`${name}: off screen`);
+        else if (box && !inside(box)) faults.push(`${name}: cut by the card`);
+        else {
+          const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+          if (!hit || !(hit === element || element.contains(hit))) faults.push(`${name}: covered by ${hit?.className}`);
+        }
+      });
+      return faults;
+    },
+    { selector, keyboard },
+  );
+}
+
+/** What holds the focus: "field" for the quiz screen's hidden field, else the element's tag and text. */
+export function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (element?.classList.contains("hidden-field")) return "field";
+    return `${element?.tagName} ${element?.textContent ?? ""}`.trim();
+  });
+}
+
+/** Raises the bottom `height` of the window as a software keyboard would: the visual viewport shrinks. */
+export async function emulateKeyboard(page: Page, height: number): Promise<void> {
+  await page.evaluate((height) => {
+    const viewport = window.visualViewport;
+    if (!viewport) throw new Error("no visual viewport");
+    Object.defineProperty(viewport, "height", { configurable: true, get: () => window.innerHeight - height });
+    viewport.dispatchEvent(new Event("resize"));
+  }, height);
+}

@@ -1,0 +1,235 @@
+// The quiz screen as a player sees it: the puzzle in sight while typing, the focus in the hidden field, and
+// long words, long emoji rows and the software keyboard leaving nothing cut.
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import {
+  alertTitle,
+  answer,
+  board,
+  emulateKeyboard,
+  focused,
+  openCategory,
+  openPack,
+  openQuestion,
+  startQuestion,
+  typeAnswer,
+  unseen,
+} from "./play";
+import { play } from "./setup";
+
+const PUZZLE = ".emoji-box, .slot";
+
+async function tapOn(page: Page, selector: string, touch: boolean): Promise<void> {
+  const target = page.locator(selector).first();
+  await (touch ? target.tap() : target.click());
+}
+
+describe.each([
+  { width: 360, height: 740 },
+  { width: 414, height: 896 },
+])("on a $width × $height phone", (viewport) => {
+  test("the puzzle stays in sight and the field keeps the focus through typing, backspace, hints, slot taps and Reset", async () => {
+    const game = await play({ viewport });
+    const { page } = game;
+    await startQuestion(page, "Movies", 0, 3);
+    const title = answer("movies", 0, 3).replaceAll(" ", "");
+    expect(await unseen(page, PUZZLE)).toEqual([]);
+    for (const letter of title.slice(0, -1).toLowerCase()) {
+      await page.keyboard.type(letter);
+      expect(await unseen(page, PUZZLE), `after typing ${letter}`).toEqual([]);
+    }
+    await game.shot("quiz-typed");
+    await page.keyboard.press("Backspace");
+    expect(await unseen(page, PUZZLE)).toEqual([]);
+
+    await tapOn(page, ".slot", true);
+    await expect.poll(() => board(page)).toMatch(/^\*/);
+    expect(await unseen(page, PUZZLE)).toEqual([]);
+    expect(await focused(page)).toBe("field");
+
+    await tapOn(page, ".hint-button", true);
+    await page.getByRole("button", { name: "9 Hint" }).waitFor();
+    expect(await unseen(page, PUZZLE)).toEqual([]);
+    expect(await focused(page)).toBe("field");
+
+    await tapOn(page, ".quiz-button", true); // Reset
+    await expect.poll(async () => (await board(page)).replace(/[* ]/g, "").length).toBe(1); // the hinted letter
+    expect(await unseen(page, PUZZLE)).toEqual([]);
+    expect(await focused(page)).toBe("field");
+    await game.shot("quiz-after-reset");
+  });
+});
+
+/** Current Chromium's `autocorrect`: a boolean property that reflects the attribute as "on" or "off". */
+function booleanAutocorrect(): void {
+  if ("autocorrect" in HTMLElement.prototype) return;
+  Object.defineProperty(HTMLElement.prototype, "autocorrect", {
+    configurable: true,
+    get(this: HTMLElement) {
+      const value = this.getAttribute("autocorrect")?.toLowerCase();
+      return value !== "off" && value !== "none";
+    },
+    set(this: HTMLElement, on: unknown) {
+      this.setAttribute("autocorrect", on ? "on" : "off");
+    },
+  });
+}
+
+test("the rendered answer field has capitalisation, autocomplete, auto-correction and spellcheck off", async () => {
+  const { page, context } = await play();
+  await context.addInitScript(booleanAutocorrect);
+  await page.reload();
+  await page.locator(".category-card").first().waitFor();
+  await startQuestion(page, "Movies", 0, 0);
+  const field = await page.locator(".hidden-field").evaluate((input: HTMLInputElement) => ({
+    autocapitalize: [input.getAttribute("autocapitalize"), input.autocapitalize],
+    autocomplete: [input.getAttribute("autocomplete"), input.autocomplete],
+    autocorrect: [input.getAttribute("autocorrect"), (input as { autocorrect?: boolean }).autocorrect],
+    spellcheck: [input.getAttribute("spellcheck"), input.spellcheck],
+  }));
+  expect(field).toEqual({
+    autocapitalize: ["off", "none"],
+    autocomplete: ["off", "off"],
+    autocorrect: ["off", false],
+    spellcheck: ["false", false],
+  });
+});
+
+type Closing = "its button" | "a tap outside";
+
+/** Opens an alert over the quiz screen and answers its title. */
+type Raise = (page: Page) => Promise<void>;
+
+const raiseAskAFriend: Raise = async (page) => {
+  await page.getByRole("button", { name: "Ask a Friend" }).tap();
+};
+const raiseNoMoreHints: Raise = async (page) => {
+  await page.locator(".hint-button").tap();
+};
+const raiseSolved: Raise = async (page) => {
+  await typeAnswer(page, answer("movies", 0, 0));
+};
+
+describe.each<[string, Raise, Closing, Record<string, number>]>([
+  ["ASK A FRIEND", raiseAskAFriend, "a tap outside", {}],
+  ["NO MORE HINTS", raiseNoMoreHints, "a tap outside", { hint: 0 }],
+  [answer("movies", 0, 0), raiseSolved, "a tap outside", {}],
+  [answer("movies", 0, 0), raiseSolved, "its button", {}],
+])("the %s alert over the quiz screen", (title, raise, closing, counts) => {
+  test(`closed by ${closing} gives the focus back to the hidden field`, async () => {
+    const game = await play({ stored: { lang: "en", hint: 10, key: 0, ...counts } });
+    const { page } = game;
+    await startQuestion(page, "Movies", 0, 0);
+    await raise(page);
+    expect(await alertTitle(page)).toBe(title);
+    await page.waitForTimeout(550); // the panel has slid in
+    await game.shot(`alert-${title.replaceAll(" ", "-").toLowerCase()}`);
+    if (closing === "a tap outside") await page.touchscreen.tap(5, 5);
+    else await page.locator(".overlay-panel .action-button:not(.passive)").tap();
+    await page.locator(".overlay-panel").waitFor({ state: "detached" });
+    await expect.poll(() => focused(page)).toBe("field");
+    await page.waitForTimeout(600); // and keeps it once the next question's keyboard timer has run
+    expect(await focused(page)).toBe("field");
+    await game.shot(
+      `after-alert-${title.slice(0, 12).replaceAll(" ", "-").toLowerCase()}-${closing.replaceAll(" ", "-")}`,
+    );
+  });
+});
+
+test("Your Reward, after an ad watched from No More Hints, gives the focus back to the hidden field", async () => {
+  const { page } = await play({ stored: { lang: "en", hint: 0, key: 0 } });
+  await startQuestion(page, "Movies", 0, 0);
+  await page.waitForTimeout(4300); // the first ad is asked for 4 s after start and loads half a second later
+  await raiseNoMoreHints(page);
+  await page.getByRole("button", { name: "GET +5 HINTS" }).tap();
+  await page.locator(".test-ad-count", { hasText: "✓" }).waitFor({ timeout: 8000 });
+  await page.getByRole("button", { name: "Close the ad" }).tap();
+  expect(await alertTitle(page)).toBe("YOUR REWARD");
+  await page.waitForTimeout(550);
+  await page.getByRole("button", { name: "DONE" }).tap();
+  await page.locator(".overlay-panel").waitFor({ state: "detached" });
+  await expect.poll(() => focused(page)).toBe("field");
+});
+
+// NAGATO's six pictures with the first one again: a row of seven, as long as a row can be.
+const SEVEN = "1f616$1f3ad$27a1$1f468-200d-1f9b0$1f7e3$1f441";
+
+async function withSevenEmoji(page: Page): Promise<void> {
+  await page.route("**/assets/anime-*.js", async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(SEVEN, `${SEVEN}$1f616`);
+    await route.fulfill({ response, body });
+  });
+}
+
+describe.each([
+  { what: "PHILOSOPHER'S STONE", category: "Anime", packPosition: 14, index: 11, unlocked: "$anime#15$" },
+  { what: "seven emoji", category: "Anime", packPosition: 3, index: 4, unlocked: "$anime#4$" },
+  {
+    what: "HARRY POTTER AND THE PHILOSOPHER'S STONE",
+    category: "Literature",
+    packPosition: 3,
+    index: 1,
+    unlocked: "$literature#4$",
+  },
+])("$what at 360 wide", ({ what, category, packPosition, index, unlocked }) => {
+  test.each([0, 300, 360])(
+    "with %i px of keyboard: no word wraps, nothing is cut, the typed letters stay in sight",
+    async (keyboard) => {
+      const game = await play({ stored: { lang: "en", hint: 10, key: 0, unlocked } });
+      const { page } = game;
+      if (what === "seven emoji") await withSevenEmoji(page);
+      await openCategory(page, category);
+      await openPack(page, packPosition);
+      await openQuestion(page, index);
+      await page.waitForTimeout(600);
+      if (keyboard) await emulateKeyboard(page, keyboard);
+      if (what === "seven emoji") expect(await page.locator(".emoji-box").count()).toBe(7);
+
+      // A word and the emoji row each on one line.
+      const rows = await page.evaluate(() =>
+        [...document.querySelectorAll(".emoji-row, .slot-group")].map(
+          (row) => new Set([...row.children].map((child) => Math.round(child.getBoundingClientRect().top))).size,
+        ),
+      );
+      expect(rows.every((lines) => lines === 1)).toBe(true);
+      // Everything in sight at the start, or, where the content must scroll, the emoji row and the first slots.
+      const scrolls = await page.locator(".quiz-content").evaluate((box) => box.scrollHeight > box.clientHeight);
+      expect(await unseen(page, ".emoji-box", keyboard)).toEqual([]);
+      if (!scrolls) expect(await unseen(page, ".slot", keyboard)).toEqual([]);
+      else expect(await unseen(page, ".slot-group:first-child .slot", keyboard)).toEqual([]);
+
+      const letters = answer(category.toLowerCase(), packPosition, index).replaceAll(" ", "").toLowerCase();
+      for (const letter of letters.slice(0, -1)) {
+        await page.keyboard.type(letter);
+        expect(await unseen(page, ".slot[aria-current]", keyboard), `after typing ${letter}`).toEqual([]);
+        if (!scrolls) expect(await unseen(page, PUZZLE, keyboard), `after typing ${letter}`).toEqual([]);
+      }
+      await game.shot(`long-${what.slice(0, 12).replaceAll(/\W/g, "-").toLowerCase()}-keyboard-${keyboard}`);
+    },
+  );
+});
+
+test("at 1280 × 800 with a mouse and a physical keyboard the puzzle stays in sight and the alert dims the window", async () => {
+  const game = await play({ viewport: { width: 1280, height: 800 }, touch: false });
+  const { page } = game;
+  await startQuestion(page, "Movies", 0, 0);
+  const title = answer("movies", 0, 0);
+  for (const letter of title.replaceAll(" ", "").slice(0, -1).toLowerCase()) {
+    await page.keyboard.type(letter);
+    expect(await unseen(page, PUZZLE), `after typing ${letter}`).toEqual([]);
+  }
+  await page.locator(".slot").first().click();
+  expect(await focused(page)).toBe("field");
+  expect(await unseen(page, PUZZLE)).toEqual([]);
+  await page.keyboard.type(title.slice(0, 1).toLowerCase());
+  await game.shot("desktop-typed");
+  await page.keyboard.type(title.slice(-1).toLowerCase());
+  expect(await alertTitle(page)).toBe(title);
+  await page.waitForTimeout(550);
+  expect(await page.locator(".overlay-layer").boundingBox()).toEqual({ x: 0, y: 0, width: 1280, height: 800 });
+  await game.shot("desktop-solved");
+  await page.mouse.click(20, 20);
+  await page.locator(".overlay-panel").waitFor({ state: "detached" });
+  await expect.poll(() => focused(page)).toBe("field");
+});
