@@ -1,5 +1,6 @@
 // Double taps and the system back, as players make them: every screen is closed once, by the screen that asked,
 // the system back belongs to whatever modal layer is up, and nothing ever leaves the game.
+import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import {
   alertTitle,
@@ -20,7 +21,7 @@ import {
 } from "./play";
 import { play } from "./setup";
 
-const backArrow = (page: import("playwright-core").Page) => page.getByRole("button", { name: "Back" });
+const backArrow = (page: Page) => page.getByRole("button", { name: "Back" });
 
 // A double tap used to pop twice: from Category the second pop left the game for the page before.
 test.each([
@@ -196,18 +197,30 @@ test("after a reload on a deep screen the game starts on Home and every back pre
 });
 
 // A press while the alert still slid in used to run its action and leave the alert up over what it did.
+/** Taps `selector` as soon as the sliding panel brings it into the window, while the alert still opens. */
+async function pressWhileOpening(page: Page, selector: string): Promise<void> {
+  const button = page.locator(selector);
+  await page.waitForFunction((selector) => {
+    const rect = document.querySelector(selector)?.getBoundingClientRect();
+    return rect !== undefined && rect.bottom <= innerHeight;
+  }, selector);
+  const opacity = await page.locator(".overlay-layer").evaluate((layer) => Number(getComputedStyle(layer).opacity));
+  await button.click({ force: true, timeout: 300 });
+  expect(opacity).toBeLessThan(1);
+}
+
 test("Next Question and UNLOCK pressed while their alert still opens close the alert", async () => {
   const { page } = await play({ stored: { lang: "en", hint: 10, key: 2 } });
   await startQuestion(page, "Movies", 0, 0);
   await typeAnswer(page, answer("movies", 0, 0));
-  await page.locator(".overlay-panel .action-button").click({ force: true, timeout: 300 });
+  await pressWhileOpening(page, ".overlay-panel .action-button");
   await page.locator(".overlay-panel").waitFor({ state: "detached", timeout: 2000 });
   await expect.poll(() => board(page)).toBe(answer("movies", 0, 1).replace(/[^ ]/g, "*"));
   await backArrow(page).click();
   await page.locator(".quiz").waitFor({ state: "detached" });
   await backArrow(page).click();
   await page.locator(".pack-card").nth(2).click();
-  await page.getByRole("button", { name: "UNLOCK" }).click({ force: true, timeout: 300 });
+  await pressWhileOpening(page, ".overlay-panel .action-button:not(.passive)");
   await page.locator(".overlay-panel").waitFor({ state: "detached", timeout: 2000 });
   expect(await page.locator(".pack-card").nth(2).getAttribute("class")).toContain("pack-active");
 });
