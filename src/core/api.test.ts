@@ -47,9 +47,15 @@ describe("first start", () => {
     expect(lines).not.toContain("API: first time lang init tr-TR");
   });
 
-  test("a stored value of the wrong type is left alone, not reset", async () => {
-    const { backend } = await startGame({ stored: { lang: "en", hint: "abc", key: -1 } });
-    expect(backend.saves).toEqual([]);
+  test("a stored value of the wrong type is repaired at start, the old one kept under a backup key", async () => {
+    const { backend, lines } = await startGame({ stored: { lang: "en", hint: "abc", key: -1 } });
+    expect(backend.saves).toEqual([
+      ["backup:hint", "abc"],
+      ["hint", 10],
+      ["backup:key", -1],
+      ["key", 0],
+    ]);
+    expect(lines.filter((line) => line.startsWith("STORE: repaired"))).toHaveLength(2);
   });
 });
 

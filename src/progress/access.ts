@@ -44,32 +44,28 @@ export async function alertUnlock(api: GameApi, slug: string, pack: PackRecord, 
 }
 
 /**
- * Unlocks a pack for two keys (the count floored at 0) unless it is unlocked already. Resolves with the extended
- * `unlocked` text once it is saved, or undefined when nothing was unlocked. When the stored keys or unlocked
- * packs cannot be read, nothing is written, and keys spent on a pack whose save failed are given back: the player
- * neither loses keys nor gets a pack for free.
+ * Unlocks a pack for two keys (the count floored at 0) unless it is unlocked already, in one step: the keys are
+ * spent and the pack opened together or not at all. Resolves with the extended `unlocked` text, or undefined
+ * when nothing was unlocked. An unlock the player pays with keys is given up while the device refuses to save
+ * (the keys stay, the pack stays locked); one an ad has paid for is kept in memory and saved once it can be.
  */
-export function unlockPack(api: GameApi, slug: string, packId: number): Promise<string | undefined> {
-  const store = api.store;
-  return new Promise((resolve) => {
-    const task = store.exclusive(async () => {
-      const unlocked = await store.load("unlocked", { fresh: true });
-      if (unlocked.kind === "failed") return resolve(undefined);
-      const text = unlocked.kind === "value" ? unlocked.value : "";
+export async function unlockPack(
+  api: GameApi,
+  slug: string,
+  packId: number,
+  paidBy: "keys" | "ad" = "keys",
+): Promise<string | undefined> {
+  const outcome = await api.store.update(
+    (state) => {
+      const text = state.unlocked ?? "";
       const token = packToken(slug, packId);
-      if (text.includes(token)) return resolve(undefined);
-      const keys = await store.load("key", { fresh: true });
-      if (keys.kind === "failed") return resolve(undefined);
-      const left = Math.max(0, (keys.kind === "value" ? keys.value : 0) - 2);
+      if (text.includes(token)) return { result: undefined };
       const extended = text + token;
-      // Two independent saves: the screen redraws once the pack is saved, whatever becomes of the keys.
-      const keySave = store.save("key", left).then((saved) => saved && api.console.log("-2 Key"));
-      const packSaved = await store.save("unlocked", extended);
-      resolve(packSaved ? extended : undefined);
-      const keysSpent = await keySave;
-      // Keys spent on a pack that could not be saved are given back.
-      if (!packSaved && keysSpent && keys.kind === "value") await store.save("key", keys.value);
-    });
-    task.catch(() => resolve(undefined));
-  });
+      return { writes: { unlocked: extended, key: Math.max(0, (state.key ?? 0) - 2) }, result: extended };
+    },
+    paidBy === "ad" ? "keep" : "refuse",
+  );
+  if (outcome.status === "refused" || outcome.result === undefined) return undefined;
+  api.console.log("-2 Key");
+  return outcome.result;
 }

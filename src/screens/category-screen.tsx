@@ -23,15 +23,15 @@ export function CategoryScreen({ category }: { readonly category: CategoryRecord
     unlocked: UNDETERMINED,
   });
 
-  const unlock = async (packId: number) => {
-    const unlocked = await unlockPack(api, slug, packId);
+  const unlock = async (packId: number, paidBy: "keys" | "ad") => {
+    const unlocked = await unlockPack(api, slug, packId, paidBy);
     if (unlocked !== undefined) setProgress((current) => ({ ...current, unlocked }));
   };
 
   useEffect(() => {
     void loadPacksOf(slug).then((list) => setPacks(list ?? []));
     api.hit(`Category-${slug}`);
-    api.event.on("rewardedVideoUnlocks", (reference) => void unlock(reference.packId));
+    api.event.on("rewardedVideoUnlocks", (reference) => void unlock(reference.packId, "ad"));
     return () => api.event.removeAllListeners("rewardedVideoUnlocks");
   }, []);
 
@@ -50,7 +50,7 @@ export function CategoryScreen({ category }: { readonly category: CategoryRecord
               progress={solvedInPack(progress.solved, slug, pack.id)}
               access={packAccess(position, slug, pack.id, progress.completed, progress.unlocked)}
               image={artworkFor(`${tableKey(slug)}_${position + 1}_png`)}
-              offerUnlock={() => void alertUnlock(api, slug, pack, () => void unlock(pack.id))}
+              offerUnlock={() => void alertUnlock(api, slug, pack, () => void unlock(pack.id, "keys"))}
               action={() => navigation.push({ name: "Pack", pack, categorySlug: slug })}
             />
           ))
