@@ -2,6 +2,7 @@
 
 import type { PackRecord } from "../content/types";
 import type { GameApi } from "../core/api";
+import type { Step } from "../core/store";
 import { isPackCompleted, isPackUnlocked, packToken } from "./records";
 
 export type PackAccess = "active" | "done" | "lock";
@@ -55,17 +56,26 @@ export async function unlockPack(
   packId: number,
   paidBy: "keys" | "ad" = "keys",
 ): Promise<string | undefined> {
-  const outcome = await api.store.update(
-    (state) => {
-      const text = state.unlocked ?? "";
-      const token = packToken(slug, packId);
-      if (text.includes(token)) return { result: undefined };
-      const extended = text + token;
-      return { writes: { unlocked: extended, key: Math.max(0, (state.key ?? 0) - 2) }, result: extended };
-    },
-    paidBy === "ad" ? "keep" : "refuse",
-  );
+  const outcome = await api.store.update(unlockStep(slug, packId), paidBy === "ad" ? "keep" : "refuse");
   if (outcome.status === "refused" || outcome.result === undefined) return undefined;
   api.console.log("-2 Key");
-  return outcome.result;
+  return outcome.result.unlocked;
+}
+
+/** What an unlock did: the extended `unlocked` text and the keys it took. */
+export interface UnlockRecord {
+  readonly unlocked: string;
+  readonly spent: number;
+}
+
+/** The unlock of a pack not unlocked yet, with its keys; undefined for a pack unlocked already. */
+export function unlockStep(slug: string, packId: number): Step<UnlockRecord | undefined> {
+  return (state) => {
+    const text = state.unlocked ?? "";
+    const token = packToken(slug, packId);
+    if (text.includes(token)) return { result: undefined };
+    const keys = state.key ?? 0;
+    const left = Math.max(0, keys - 2);
+    return { writes: { unlocked: text + token, key: left }, result: { unlocked: text + token, spent: keys - left } };
+  };
 }

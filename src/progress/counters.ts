@@ -1,5 +1,5 @@
 // Changes of the hint and key counters, each one step that reads the stored count, changes it and saves it.
-import { MAX_COUNT, type Store, type WhenRefused } from "../core/store";
+import { MAX_COUNT, type Step, type Store, type WhenRefused } from "../core/store";
 
 export type CounterKey = "hint" | "key";
 
@@ -18,18 +18,26 @@ export async function changeCounter(
   change: number,
   whenRefused: WhenRefused = "keep",
 ): Promise<number | undefined> {
-  const outcome = await store.update((state) => {
-    const next = changedCount(state[key], change);
-    return { writes: { [key]: next }, result: next };
-  }, whenRefused);
+  const outcome = await store.update(counterStep(key, change), whenRefused);
   return outcome.status === "refused" ? undefined : outcome.result;
 }
 
-/** Spends one hint where the stored count has one; resolves with the count left, or undefined when none was. */
+/** Adds `change` to the count under `key`; its result is the new count. */
+export function counterStep(key: CounterKey, change: number): Step<number> {
+  return (state) => {
+    const next = changedCount(state[key], change);
+    return { writes: { [key]: next }, result: next };
+  };
+}
+
+/** Spends one hint where the stored count has one; its result is the count left, or undefined when none was. */
+export const hintSpendStep: Step<number | undefined> = (state) => {
+  const count = state.hint ?? 0;
+  return count >= 1 ? { writes: { hint: count - 1 }, result: count - 1 } : { result: undefined };
+};
+
+/** Spends one hint, played from memory while the device refuses to save; resolves as `hintSpendStep`. */
 export async function spendHint(store: Store): Promise<number | undefined> {
-  const outcome = await store.update((state) => {
-    const count = state.hint ?? 0;
-    return count >= 1 ? { writes: { hint: count - 1 }, result: count - 1 } : { result: undefined };
-  });
+  const outcome = await store.update(hintSpendStep);
   return outcome.status === "refused" ? undefined : outcome.result;
 }
