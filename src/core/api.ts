@@ -48,6 +48,8 @@ export class GameApi {
     this.currentLang = services.locale.tag.slice(0, 2);
     this.uitext = textTables(services.settings.gamePageAddress);
     this.firstRun = this.initApiCurrents().catch(() => undefined);
+    // A full device reads well: only a write tells, and the player is told at once, not at the first solve.
+    void this.store.probe();
     this.analytics = new AnalyticsClient(
       { trackingId: services.settings.analyticsTrackingId, endpoint: services.settings.analyticsEndpoint },
       { slug: "glyphora", name: "Glyphora", version: this.version },

@@ -210,10 +210,23 @@ export class Store {
     });
   }
 
-  /** Tries the steps the device refused once more. */
+  /** Tries the steps the device refused once more; with none, asks whether the device takes writes again. */
   retry(): Promise<void> {
-    if (this.kept.length === 0) return Promise.resolve();
-    return this.enqueue(() => this.saveKept());
+    if (this.kept.length > 0) return this.enqueue(() => this.saveKept());
+    return this.savingState === "refused" ? this.probe() : Promise.resolve();
+  }
+
+  /** Asks whether the device takes writes (a device that is full reads well and refuses every write). */
+  probe(): Promise<void> {
+    return this.enqueue(async () => {
+      if (!this.backend.probe || this.kept.length > 0) return;
+      try {
+        await this.backend.probe();
+        this.setSaving("ok");
+      } catch {
+        this.setSaving("refused");
+      }
+    });
   }
 
   /** The tab ends: steps still kept in memory are lost, and their `saved` settles undefined. */

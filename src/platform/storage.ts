@@ -21,6 +21,8 @@ export interface KeyValueBackend {
    * synchronous and may run more than once. Rejects, having written nothing, when the device refuses.
    */
   update<T>(keys: readonly string[], change: (values: ReadonlyMap<string, unknown>) => Change<T>): Promise<T>;
+  /** Writes a mark of its own and nothing else; rejects when the device refuses to write. */
+  probe?(): Promise<void>;
   /** Tells of values changed by another tab of the game. */
   watch?(listener: () => void): void;
 }

@@ -10,6 +10,7 @@ const DATABASE = "glyphora";
 const VALUES = "values";
 const META = "meta";
 const MIGRATED = "migrated";
+const PROBE = "written";
 const CHANNEL = "glyphora-store";
 const OLD_PREFIX = "glyphora:";
 const OLD_KEYS = ["lang", "solved", "completed", "unlocked", "hint", "key", "push"];
@@ -127,6 +128,13 @@ class IndexedDbBackend implements KeyValueBackend {
       }
       throw error;
     }
+  }
+
+  async probe(): Promise<void> {
+    const db = await this.db;
+    const tx = db.transaction(META, "readwrite", { durability: "strict" });
+    void tx.store.put(Date.now(), PROBE).catch(() => undefined);
+    await tx.done;
   }
 
   watch(listener: () => void): void {
