@@ -95,7 +95,7 @@ describe("watching an ad", () => {
   });
 
   test("while the device refuses to save, the ad is not offered: No Ads! and no show", async () => {
-    const { api, backend, overlay, adService, raise } = await startedOverlay({ hint: 0, key: 1 });
+    const { api, backend, overlay, adService, raise } = await startedOverlay({ hint: 0, key: 2 });
     await vi.advanceTimersByTimeAsync(4000);
     backend.failSaves.add("unlocked");
     expect(await unlockPack(api, "movies", 3)).toBeUndefined();
@@ -145,7 +145,7 @@ describe("watching an ad", () => {
     const unlocked: PackReference[] = [];
     api.event.on("rewardedVideoUnlocks", (reference) => {
       unlocked.push(reference);
-      void unlockPack(api, reference.categorySlug, reference.packId);
+      void unlockPack(api, reference.categorySlug, reference.packId, "ad");
     });
     await vi.advanceTimersByTimeAsync(4000);
     raise(packOffer(3));

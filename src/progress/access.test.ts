@@ -75,7 +75,8 @@ describe("unlockPack", () => {
     const { api, backend, lines } = await startGame({
       stored: { lang: "en", hint: 10, key: keys, unlocked: "$league#2$" },
     });
-    expect(await unlockPack(api, "movies", 3)).toBe("$league#2$$movies#3$");
+    // Fewer than 2 keys can only pay through a watched ad; the rule floors the count at 0.
+    expect(await unlockPack(api, "movies", 3, keys < 2 ? "ad" : "keys")).toBe("$league#2$$movies#3$");
     await settle();
     expect(backend.values.get("key")).toBe(left);
     expect(backend.values.get("unlocked")).toBe("$league#2$$movies#3$");
@@ -111,6 +112,19 @@ describe("unlockPack", () => {
       expect(lines).not.toContain("-2 Key");
     },
   );
+
+  test("an unlock paid with keys finds fewer than 2 stored (another tab spent them): nothing opens", async () => {
+    const { api, backend } = await startGame({ stored: { lang: "en", hint: 10, key: 1 } });
+    expect(await unlockPack(api, "movies", 3, "keys")).toBeUndefined();
+    expect([backend.values.get("key"), backend.values.has("unlocked")]).toEqual([1, false]);
+  });
+
+  test("two unlocks of different packs with 2 keys, started together, open one pack: no pack for free", async () => {
+    const { api, backend } = await startGame({ stored: { lang: "en", hint: 10, key: 2 } });
+    const results = await Promise.all([unlockPack(api, "movies", 3), unlockPack(api, "movies", 4)]);
+    expect(results).toEqual(["$movies#3$", undefined]);
+    expect([backend.values.get("key"), backend.values.get("unlocked")]).toEqual([0, "$movies#3$"]);
+  });
 
   test("an unlock an ad has paid for is kept while the device refuses, and saved with its keys later", async () => {
     const { api, backend } = await startGame({ stored: { lang: "en", hint: 10, key: 1 } });

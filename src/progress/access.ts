@@ -46,7 +46,7 @@ export async function alertUnlock(api: GameApi, slug: string, pack: PackRecord, 
 
 /**
  * Unlocks a pack for two keys (the count floored at 0) unless it is unlocked already, in one step: the keys are
- * spent and the pack opened together or not at all. Resolves with the extended `unlocked` text, or undefined
+ * spent and the pack opened together or not at all. Paid with keys, it needs two stored keys when it runs. Resolves with the extended `unlocked` text, or undefined
  * when nothing was unlocked. An unlock the player pays with keys is given up while the device refuses to save
  * (the keys stay, the pack stays locked); one an ad has paid for is kept in memory and saved once it can be.
  */
@@ -56,7 +56,7 @@ export async function unlockPack(
   packId: number,
   paidBy: "keys" | "ad" = "keys",
 ): Promise<string | undefined> {
-  const outcome = await api.store.update(unlockStep(slug, packId), paidBy === "ad" ? "keep" : "refuse");
+  const outcome = await api.store.update(unlockStep(slug, packId, paidBy), paidBy === "ad" ? "keep" : "refuse");
   if (outcome.status === "refused" || outcome.result === undefined) return undefined;
   api.console.log("-2 Key");
   return outcome.result.unlocked;
@@ -68,13 +68,16 @@ export interface UnlockRecord {
   readonly spent: number;
 }
 
-/** The unlock of a pack not unlocked yet, with its keys; undefined for a pack unlocked already. */
-export function unlockStep(slug: string, packId: number): Step<UnlockRecord | undefined> {
+/**
+ * The unlock of a pack not unlocked yet, with its keys; undefined for a pack unlocked already, and for an unlock
+ * paid with keys that are no longer there (another tab spent them since the offer was raised).
+ */
+export function unlockStep(slug: string, packId: number, paidBy: "keys" | "ad"): Step<UnlockRecord | undefined> {
   return (state) => {
     const text = state.unlocked ?? "";
     const token = packToken(slug, packId);
-    if (text.includes(token)) return { result: undefined };
     const keys = state.key ?? 0;
+    if (text.includes(token) || (paidBy === "keys" && keys < 2)) return { result: undefined };
     const left = Math.max(0, keys - 2);
     return { writes: { unlocked: text + token, key: left }, result: { unlocked: text + token, spent: keys - left } };
   };

@@ -159,10 +159,11 @@ test("two tabs on one database: the stored state is the model's, no payment twic
           case "unlock":
             return run(
               tab,
-              unlockStep("movies", op.pack),
+              unlockStep("movies", op.pack, op.paidBy),
               (record) => {
                 if (record === undefined) return;
-                expect(record.spent).toBeLessThanOrEqual(2);
+                if (op.paidBy === "keys") expect(record.spent).toBe(2);
+                else expect(record.spent).toBeLessThanOrEqual(2);
                 model.unlocked.add(packToken("movies", op.pack));
                 model.key -= record.spent;
               },
