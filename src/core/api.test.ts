@@ -60,6 +60,17 @@ describe("first start", () => {
 });
 
 describe("storage facade", () => {
+  test("storage that refuses every read and write: play goes on from memory from the first-run values", async () => {
+    const backend = new FlakyBackend();
+    for (const key of ["lang", "solved", "completed", "unlocked", "hint", "key", "push"]) backend.failLoads.add(key);
+    const { api } = await startGame({ backend });
+    expect([await api.getData("hint"), await api.getData("key"), await api.getData("solved")]).toEqual([10, 0, ""]);
+    expect(api.store.saving).toBe("refused");
+    expect(await api.setData("lang", "tr")).toBe(true);
+    expect(await api.getData("lang")).toBe("tr");
+    expect(backend.saves).toEqual([]);
+  });
+
   test("getData answers the sentinel for a key never saved or unreadable, and numbers as numbers", async () => {
     const { api, backend } = await startGame();
     backend.failLoads.add("completed");

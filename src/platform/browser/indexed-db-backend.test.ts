@@ -112,6 +112,23 @@ describe("browser storage", () => {
     expect(await store.load("hint")).toEqual({ kind: "value", value: 7 });
   });
 
+  test("a database that cannot open fails reads and steps, never the game", async () => {
+    const factory = globalThis.indexedDB;
+    globalThis.indexedDB = {
+      open: () => {
+        throw new DOMException("blocked", "SecurityError");
+      },
+    } as unknown as IDBFactory;
+    try {
+      const store = new Store(openBrowserStorage(fakeWindow().window, { name: `test-${databases++}` }));
+      expect((await save(store, { hint: 7 })).status).toBe("kept");
+      expect(await store.load("hint")).toEqual({ kind: "value", value: 7 });
+      expect(store.saving).toBe("refused");
+    } finally {
+      globalThis.indexedDB = factory;
+    }
+  });
+
   test("a step that throws between its reads and its writes leaves every value as it was", async () => {
     const name = `test-${databases++}`;
     const backend = openBrowserStorage(fakeWindow().window, { name });

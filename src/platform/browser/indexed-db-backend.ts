@@ -56,13 +56,16 @@ class IndexedDbBackend implements KeyValueBackend {
 
   constructor(window: StorageWindow, options: DatabaseOptions) {
     this.old = oldValues(window);
-    this.db = openDB(options.name ?? DATABASE, 1, {
-      upgrade(db) {
-        db.createObjectStore(VALUES);
-        db.createObjectStore(META);
-      },
-    });
-    this.db.catch(() => undefined); // a database that cannot open fails every read and step instead
+    // A database that cannot open (some browsers throw at once where storage is blocked) fails every read and
+    // step instead; the store then plays from memory.
+    this.db = (async () =>
+      openDB(options.name ?? DATABASE, 1, {
+        upgrade(db) {
+          db.createObjectStore(VALUES);
+          db.createObjectStore(META);
+        },
+      }))();
+    this.db.catch(() => undefined);
     try {
       this.channel = new BroadcastChannel(options.name ?? CHANNEL);
     } catch {
