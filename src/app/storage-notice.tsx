@@ -6,7 +6,12 @@ import { useApp } from "./app-context";
 export function StorageNotice() {
   const { api } = useApp();
   const [saving, setSaving] = useState(api.store.saving);
-  useEffect(() => api.store.subscribe(() => setSaving(api.store.saving)), []);
+  useEffect(() => {
+    const update = () => setSaving(api.store.saving);
+    // A refusal between the first drawing and this effect is taken up here.
+    update();
+    return api.store.subscribe(update);
+  }, []);
   return (
     <div class="storage-notice" role="status">
       {saving === "refused" && <span>{api.t("storage_not_saved")}</span>}

@@ -8,6 +8,23 @@ const NOTICE = "Your progress is not being saved: this device's storage is full 
 const movies = readPackFile("movies");
 const firstPack = movies[0]?.id ?? 0;
 
+/** An init script: the store's repair lines, kept for the whole tab in sessionStorage, across reloads. */
+function keepRepairLines(): void {
+  const log = console.log.bind(console);
+  console.log = (...parts: unknown[]) => {
+    const line = parts.join(" ");
+    if (line.startsWith("STORE: repaired"))
+      sessionStorage.setItem(
+        "repairs",
+        JSON.stringify([...JSON.parse(sessionStorage.getItem("repairs") ?? "[]"), line]),
+      );
+    log(...parts);
+  };
+}
+
+const repairLines = (page: import("playwright-core").Page): Promise<string[]> =>
+  page.evaluate(() => JSON.parse(sessionStorage.getItem("repairs") ?? "[]"));
+
 /** The notice is drawn inside the viewport, above the screens (it lets every tap through to them). */
 async function noticeShown(page: import("playwright-core").Page): Promise<boolean> {
   const box = await page.locator(".storage-notice span").boundingBox();
@@ -87,8 +104,10 @@ test.each([
 ])("%s is repaired once, the old value kept under a backup key", async (_, corrupt, key, repaired) => {
   const game = await play({ stored: { lang: "en", hint: 10, key: 0 } });
   const { page } = game;
-  const repairs: string[] = [];
-  page.on("console", (message) => message.text().startsWith("STORE: repaired") && repairs.push(message.text()));
+  await game.context.addInitScript(keepRepairLines);
+  // Home's first reads are over, so only the next start can find the values put in below.
+  await expect.poll(() => counters(page)).toEqual({ keys: "0", hints: "10" });
+  await page.waitForTimeout(200);
   await putStored(page, corrupt);
   await page.reload();
   await page.locator(".category-card").first().waitFor();
@@ -98,6 +117,7 @@ test.each([
   await page.reload();
   await page.locator(".category-card").first().waitFor();
   await page.waitForTimeout(300);
+  const repairs = await repairLines(page);
   expect(repairs).toHaveLength(1);
   expect(repairs[0]).toContain(`repaired ${key}`);
   if (key === "hint") await expect.poll(() => counters(page)).toEqual({ keys: "0", hints: String(repaired) });
@@ -111,8 +131,7 @@ test.each([
 test("an old value that is not JSON moves into the database and is repaired once, with a backup", async () => {
   const game = await play({ stored: { lang: "en", hint: 10, key: 0 } });
   const { page } = game;
-  const repairs: string[] = [];
-  page.on("console", (message) => message.text().startsWith("STORE: repaired") && repairs.push(message.text()));
+  await game.context.addInitScript(keepRepairLines);
   // A first start of this release over an older one that left a broken value behind.
   await page.evaluate(async () => {
     localStorage.setItem("glyphora:hint", "{7");
@@ -127,7 +146,7 @@ test("an old value that is not JSON moves into the database and is repaired once
   await expect.poll(async () => (await storedValues(page)).hint).toBe(10);
   expect((await storedValues(page))["backup:hint"]).toBe("{7");
   expect(await page.evaluate(() => localStorage.getItem("glyphora:hint"))).toBeNull();
-  expect(repairs).toHaveLength(1);
+  expect(await repairLines(page)).toHaveLength(1);
 });
 
 test("a page closed 100 ms after finishing a pack has the pack's 5 hints when it is opened again", async () => {
@@ -151,4 +170,37 @@ test("a page closed 100 ms after finishing a pack has the pack's 5 hints when it
   await reopened.locator(".category-card").first().waitFor();
   await expect.poll(() => counters(reopened)).toEqual({ keys: "1", hints: "15" });
   expect((await storedValues(reopened)).completed).toBe(`$movies#${firstPack}$`);
+});
+
+test("storage blocked at launch: the game starts from the first-run values, plays from memory, and says so", async () => {
+  const game = await play({ stored: { lang: "en", hint: 10, key: 0 } });
+  const { page } = game;
+  await game.context.addInitScript(() => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException("The operation is insecure.", "SecurityError");
+    };
+  });
+  await page.reload();
+  await page.locator(".category-card").first().waitFor();
+  await expect.poll(() => counters(page)).toEqual({ keys: "0", hints: "10" });
+  await expect.poll(() => storageNotice(page)).toBe(NOTICE);
+  await startQuestion(page, "Movies", 0, 2);
+  await page.getByRole("button", { name: "10 Hint" }).click();
+  await expect.poll(() => page.locator(".quiz-hints b").textContent()).toBe("9");
+});
+
+test("a browser whose storage.persist() throws at once still starts the game", async () => {
+  const game = await play({ stored: { lang: "en", hint: 10, key: 0 } });
+  const { page } = game;
+  await game.context.addInitScript(() => {
+    Object.defineProperty(navigator.storage, "persist", {
+      value: () => {
+        throw new TypeError("persist is not available");
+      },
+    });
+  });
+  await page.reload();
+  await page.locator(".category-card").first().waitFor();
+  await expect.poll(() => counters(page)).toEqual({ keys: "0", hints: "10" });
+  expect(await storageNotice(page)).toBe("");
 });
