@@ -16,7 +16,7 @@ import {
 import { play } from "./setup";
 import { putStored, storedValues } from "./storage";
 
-const ROUNDS = 10;
+const ROUNDS = 20;
 const movies = readPackFile("movies");
 const firstPack = movies[0]?.id ?? 0;
 const secondPack = movies[1]?.id ?? 0;
@@ -71,7 +71,7 @@ test(`two tabs solving the sixth question of a pack at the same moment pay one k
     expect((await titles()).filter((shown) => shown === "NEW KEY!")).toHaveLength(1);
   }
   await game.shot("two-tabs-sixth-solve");
-});
+}, 150_000);
 
 test("two tabs spending the last hint at once reveal one letter between them", async () => {
   const game = await play({ stored: { lang: "en", hint: 1, key: 0 } });
