@@ -6,6 +6,7 @@ import {
   alertTitle,
   answer,
   board,
+  counters,
   openCategory,
   openPack,
   openQuestion,
@@ -109,4 +110,28 @@ test("a tab redraws Home from the store when another tab changes it", async () =
   await startQuestion(other, "Movies", 0, 2);
   await other.getByRole("button", { name: "10 Hint" }).click();
   await expect.poll(() => game.page.locator(".home-header .counter b").allTextContents()).toEqual(["0", "9"]);
+});
+
+test("the quiz screen's hint count follows another tab, and a hint here spends from the stored count", async () => {
+  const game = await play({ stored: { lang: "en", hint: 10, key: 0 } });
+  const other = await secondTab(game);
+  await atQuestion([game.page, other], 2);
+  await other.getByRole("button", { name: "10 Hint" }).click();
+  await expect.poll(() => game.page.locator(".quiz-hints b").textContent()).toBe("9");
+  await game.page.bringToFront();
+  await game.page.getByRole("button", { name: "9 Hint" }).click();
+  await expect.poll(async () => (await storedValues(game.page)).hint).toBe(8);
+  await expect.poll(() => other.locator(".quiz-hints b").textContent()).toBe("8");
+});
+
+test("a reset in one tab redraws the other tab's Home at once", async () => {
+  const game = await play({ stored: { lang: "en", hint: 3, key: 4, solved: solvedTokens("misc", 1, [0, 1, 2]) } });
+  const other = await secondTab(game);
+  const miscBar = game.page.locator(".category-card", { hasText: "Misc" }).locator(".progress-bar");
+  expect(await miscBar.getAttribute("aria-valuenow")).not.toBe("0");
+  await other.getByRole("button", { name: "Settings" }).click();
+  await other.getByRole("button", { name: "Reset Game Progress" }).click();
+  await other.getByRole("button", { name: "RESET", exact: true }).click();
+  await expect.poll(() => counters(game.page)).toEqual({ keys: "0", hints: "10" });
+  await expect.poll(() => miscBar.getAttribute("aria-valuenow")).toBe("0");
 });
