@@ -46,9 +46,10 @@ export async function alertUnlock(api: GameApi, slug: string, pack: PackRecord, 
 
 /**
  * Unlocks a pack for two keys (the count floored at 0) unless it is unlocked already, in one step: the keys are
- * spent and the pack opened together or not at all. Paid with keys, it needs two stored keys when it runs. Resolves with the extended `unlocked` text, or undefined
- * when nothing was unlocked. An unlock the player pays with keys is given up while the device refuses to save
- * (the keys stay, the pack stays locked); one an ad has paid for is kept in memory and saved once it can be.
+ * spent and the pack opened together or not at all; paid with keys, it needs two stored keys when it runs.
+ * Resolves with the extended `unlocked` text, or undefined when nothing was unlocked. An unlock paid with keys is
+ * given up while the device refuses to save (the keys stay, the pack stays locked); one an ad has paid for is
+ * kept in memory and saved once it can be.
  */
 export async function unlockPack(
   api: GameApi,

@@ -185,13 +185,12 @@ export class QuizFlow {
     const { id, quantity } = this.pack;
     const record = await recordSolve(api.store, slug, id, this.index, quantity);
     if (!record.added || record.keys === undefined) return;
-    const keys = record.keys;
     api.event.emit("alert", {
       alertTitle: api.t("alert_new_key"),
       alertText: api.t("alert_new_key_desc"),
       buttonText: api.t("alert_button_next_question"),
       buttonAction: () => this.loadNext(),
-      showKey: keys,
+      showKey: record.keys,
     });
     this.keyboardDismiss();
   }
