@@ -72,6 +72,17 @@ test("full storage at launch: the stored progress shows, with the notice", async
   expect(await page.locator(".pack-card .progress-bar").first().getAttribute("aria-valuenow")).toBe("25");
 });
 
+test("in Turkish the notice speaks Turkish", async () => {
+  const game = await play({ stored: { lang: "tr", hint: 10, key: 0 } });
+  await game.context.addInitScript(refusingDevice, true);
+  await game.page.reload();
+  await game.page.locator(".category-card").first().waitFor();
+  await expect
+    .poll(() => storageNotice(game.page))
+    .toBe("İlerlemen kaydedilmiyor: bu cihazın depolama alanı dolu ya da erişime kapalı.");
+  await game.shot("storage-notice-tr");
+});
+
 test("a solve while the device refuses plays on from memory and is saved once it takes writes again", async () => {
   const game = await play({ stored: { lang: "en", hint: 10, key: 0 } });
   const { page } = game;
