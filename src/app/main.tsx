@@ -12,8 +12,8 @@ import { InPageDialog } from "../platform/browser/confirm-dialog";
 import { browserConsole, browserLocale, fetchTransport } from "../platform/browser/device";
 import { webFonts } from "../platform/browser/fonts";
 import { fetchHttpClient } from "../platform/browser/http-client";
+import { openBrowserStorage } from "../platform/browser/indexed-db-backend";
 import { webLinkOpener } from "../platform/browser/link-opener";
-import { openBrowserStorage } from "../platform/browser/local-storage-backend";
 import { webShareSheet } from "../platform/browser/share-sheet";
 import { TestAdService } from "../platform/browser/test-ad-service";
 import { browserTimers } from "../platform/browser/timers";
@@ -37,6 +37,10 @@ const api = createApi({
   analyticsTransport: fetchTransport(fetch.bind(window)),
   settings,
 });
+// Steps the device refused to save are tried again until it takes them.
+const RETRY_INTERVAL = 5000;
+setInterval(() => void api.store.retry(), RETRY_INTERVAL);
+
 const platform = platformName();
 const dialog = new InPageDialog();
 const ads = new TestAdService();

@@ -9,6 +9,7 @@ import { AppContext, type AppServices } from "./app-context";
 import { LazyScreen } from "./lazy-screens";
 import { type Route, ScreenStack } from "./screen-stack";
 import { DialogView, TestAdView, ToastView } from "./service-views";
+import { StorageNotice } from "./storage-notice";
 
 function screenFor(route: Route) {
   if (route.name === "Home") return <HomeScreen />;
@@ -42,6 +43,7 @@ export function RootView({
         <TestAdView ads={services.ads} />
         <DialogView dialog={services.dialog} />
         <ToastView />
+        <StorageNotice />
       </div>
     </AppContext.Provider>
   );

@@ -47,13 +47,30 @@ describe("first start", () => {
     expect(lines).not.toContain("API: first time lang init tr-TR");
   });
 
-  test("a stored value of the wrong type is left alone, not reset", async () => {
-    const { backend } = await startGame({ stored: { lang: "en", hint: "abc", key: -1 } });
-    expect(backend.saves).toEqual([]);
+  test("a stored value of the wrong type is repaired at start, the old one kept under a backup key", async () => {
+    const { backend, lines } = await startGame({ stored: { lang: "en", hint: "abc", key: -1 } });
+    expect(backend.saves).toEqual([
+      ["backup:hint", "abc"],
+      ["hint", 10],
+      ["backup:key", -1],
+      ["key", 0],
+    ]);
+    expect(lines.filter((line) => line.startsWith("STORE: repaired"))).toHaveLength(2);
   });
 });
 
 describe("storage facade", () => {
+  test("storage that refuses every read and write: play goes on from memory from the first-run values", async () => {
+    const backend = new FlakyBackend();
+    for (const key of ["lang", "solved", "completed", "unlocked", "hint", "key", "push"]) backend.failLoads.add(key);
+    const { api } = await startGame({ backend });
+    expect([await api.getData("hint"), await api.getData("key"), await api.getData("solved")]).toEqual([10, 0, ""]);
+    expect(api.store.saving).toBe("refused");
+    expect(await api.setData("lang", "tr")).toBe(true);
+    expect(await api.getData("lang")).toBe("tr");
+    expect(backend.saves).toEqual([]);
+  });
+
   test("getData answers the sentinel for a key never saved or unreadable, and numbers as numbers", async () => {
     const { api, backend } = await startGame();
     backend.failLoads.add("completed");

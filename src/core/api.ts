@@ -37,10 +37,10 @@ export class GameApi {
   readonly console: DevConsole;
   private readonly locale: DeviceLocale;
   /** The first-run rules; loads wait for them, so nobody reads a count before its first value is written. */
-  private readonly firstRun: Promise<unknown>;
+  private readonly firstRun: Promise<void>;
 
   constructor(services: ApiServices, event = new EventBus()) {
-    this.store = new Store(services.backend);
+    this.store = new Store(services.backend, services.console);
     this.console = services.console;
     this.locale = services.locale;
     this.event = event;
@@ -48,7 +48,9 @@ export class GameApi {
     this.console.log("API: Created instance");
     this.currentLang = services.locale.tag.slice(0, 2);
     this.uitext = textTables(services.settings.gamePageAddress);
-    this.firstRun = this.initApiCurrents();
+    this.firstRun = this.initApiCurrents().catch(() => undefined);
+    // A full device reads well: only a write tells, and the player is told at once, not at the first solve.
+    void this.store.probe();
     this.analytics = new AnalyticsClient(
       { trackingId: services.settings.analyticsTrackingId, endpoint: services.settings.analyticsEndpoint },
       { slug: "glyphora", name: "Glyphora", version: this.version },
@@ -57,50 +59,51 @@ export class GameApi {
     );
   }
 
-  /** The stored value of `key`, or "" when it was never saved or could not be read. Never answers within the call. */
+  /** The stored value of `key`, or "" when it was never saved or nothing can be read. Never answers within the
+   * call, and never rejects. */
   async getData<K extends StorageKey>(key: K): Promise<StoredValues[K] | ""> {
-    await this.firstRun;
-    const loaded = await this.store.load(key);
-    return loaded.kind === "value" ? loaded.value : "";
+    try {
+      await this.firstRun;
+      const loaded = await this.store.load(key);
+      return loaded.kind === "value" ? loaded.value : "";
+    } catch {
+      return "";
+    }
   }
 
-  /** Saves `value` under `key`; resolves true once saved, false when the save failed (the chain then ends). */
-  setData<K extends StorageKey>(key: K, value: StoredValues[K]): Promise<boolean> {
-    return this.store.save(key, value);
+  /** Saves `value` under `key`; resolves true once saved or kept in memory while the device refuses to save. */
+  async setData<K extends StorageKey>(key: K, value: StoredValues[K]): Promise<boolean> {
+    const outcome = await this.store.update(() => ({ writes: { [key]: value }, result: undefined }));
+    return outcome.status !== "refused";
   }
 
-  /** The first-run rules: the device locale as the language, 10 hints and 0 keys where nothing is stored. */
-  initApiCurrents(): Promise<unknown> {
-    const store = this.store;
-    const language = store.exclusive(async () => {
-      const loaded = await store.load("lang", { fresh: true });
-      if (loaded.kind === "value" && loaded.value !== "") {
-        this.currentLang = languageOf(loaded.value);
-        return;
-      }
-      const locale = this.locale.tag;
-      // A stored language that could not be read is left as it is; the game still speaks the locale's language.
-      if (loaded.kind !== "failed") {
-        void store.save("lang", locale);
-        this.console.log(`API: first time lang init ${locale}`);
-      }
-      this.currentLang = languageOf(locale);
+  /** The first-run rules in one step: the device locale as the language, 10 hints and 0 keys where nothing is
+   * stored. A state the device refused to read is never written over: the step is kept and tried again. */
+  async initApiCurrents(): Promise<void> {
+    const locale = this.locale.tag;
+    const outcome = await this.store.update((state) => {
+      const writes: { lang?: string; hint?: number; key?: number } = {};
+      if (state.lang === undefined || state.lang === "") writes.lang = locale;
+      if (state.hint === undefined) writes.hint = 10;
+      if (state.key === undefined) writes.key = 0;
+      return { writes, result: state.lang ?? "" };
     });
-    const count = (key: "hint" | "key", firstValue: number) =>
-      store.exclusive(async () => {
-        if ((await store.load(key, { fresh: true })).kind === "missing") void store.save(key, firstValue);
-      });
-    return Promise.all([language, count("hint", 10), count("key", 0)]);
+    const stored = outcome.status === "refused" ? "" : outcome.result;
+    if (stored !== "") {
+      this.currentLang = languageOf(stored);
+      return;
+    }
+    // Played from memory, the step has not found the device without a language yet: it is judged again there.
+    if (outcome.status === "saved") this.console.log(`API: first time lang init ${locale}`);
+    this.currentLang = languageOf(locale);
   }
 
-  /** Resets the game progress; the language in use stays until the next start. */
+  /** Resets the game progress in one step; the language in use stays until the next start. */
   flush(): void {
-    void this.setData("lang", "");
-    void this.setData("solved", "");
-    void this.setData("completed", "");
-    void this.setData("unlocked", "");
-    void this.setData("hint", 10);
-    void this.setData("key", 0);
+    void this.store.update(() => ({
+      writes: { lang: "", solved: "", completed: "", unlocked: "", hint: 10, key: 0 },
+      result: undefined,
+    }));
     this.console.log("API: flushed");
   }
 

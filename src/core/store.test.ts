@@ -1,26 +1,30 @@
 import { describe, expect, test } from "vitest";
 import { FlakyBackend } from "../../test/flaky-backend";
 import { settle } from "../../test/game-api";
-import type { KeyValueBackend } from "../platform/storage";
-import { Store } from "./store";
+import type { Change } from "../platform/storage";
+import { type StorageKey, Store, type StoredValues } from "./store";
+
+const save = <K extends StorageKey>(store: Store, key: K, value: StoredValues[K], whenRefused?: "refuse") =>
+  store.update(() => ({ writes: { [key]: value }, result: undefined }), whenRefused);
 
 describe("Store", () => {
   test("a load after a save answers the saved value with its type, and the later of two saves wins", async () => {
     const backend = new FlakyBackend();
-    let releaseFirst = () => {};
-    backend.save = (key, value) =>
-      new Promise<void>((resolve) => {
-        releaseFirst = () => {
-          backend.values.set(key, value);
-          resolve();
-        };
-      });
+    const gates: (() => void)[] = [];
+    const update = backend.update.bind(backend);
+    backend.update = <T>(keys: readonly string[], change: (values: ReadonlyMap<string, unknown>) => Change<T>) =>
+      new Promise<void>((open) => gates.push(open)).then(() => update(keys, change));
     const store = new Store(backend);
-    void store.save("hint", 10);
-    expect(await store.load("hint")).toEqual({ kind: "value", value: 10 }); // before the device has written it
-    void store.save("hint", 9);
-    expect(await store.load("hint")).toEqual({ kind: "value", value: 9 });
-    releaseFirst();
+    void save(store, "hint", 10);
+    const first = store.load("hint");
+    void save(store, "hint", 9);
+    const second = store.load("hint");
+    await settle();
+    gates.shift()?.();
+    await settle();
+    gates.shift()?.();
+    expect(await first).toEqual({ kind: "value", value: 10 });
+    expect(await second).toEqual({ kind: "value", value: 9 });
   });
 
   test("answers never arrive within the call", async () => {
@@ -34,63 +38,127 @@ describe("Store", () => {
     expect(answered).toBe(true);
   });
 
-  test("tells a value, a key never saved and a failed load apart", async () => {
-    const backend = new FlakyBackend({ solved: "", hint: 0 });
-    backend.failLoads.add("key");
-    const store = new Store(backend);
+  test("tells a value, a key never saved and a device that refuses every read apart", async () => {
+    const store = new Store(new FlakyBackend({ solved: "", hint: 0 }));
     expect(await store.load("solved")).toEqual({ kind: "value", value: "" });
     expect(await store.load("hint")).toEqual({ kind: "value", value: 0 });
     expect(await store.load("completed")).toEqual({ kind: "missing" });
-    expect(await store.load("key")).toEqual({ kind: "failed" });
+    const refusing = new FlakyBackend({ key: 3 });
+    refusing.failLoads.add("key");
+    expect(await new Store(refusing).load("key")).toEqual({ kind: "failed" });
   });
 
   test.each([
-    ["hint", "abc"],
-    ["hint", -3],
-    ["hint", 2.5],
-    ["key", "2"],
-    ["solved", 12],
-    ["lang", null],
-  ])("a stored %s of %j has the wrong type and reads as a failed load", async (key, value) => {
-    const store = new Store(new FlakyBackend({ [key]: value }));
-    expect(await store.load(key as "hint")).toEqual({ kind: "failed" });
+    ["hint", "abc", 10],
+    ["hint", "7", 7],
+    ["hint", -3, 0],
+    ["hint", 2.5, 2],
+    ["hint", 1e300, 9999],
+    ["key", "2", 2],
+    ["key", null, 0],
+    ["solved", 12, ""],
+    ["solved", "$#movies#1#0$$#movies#1#0$$#movies#1#2$", "$#movies#1#0$$#movies#1#2$"],
+    ["solved", "$#movies#1#0$garbage$movies#1$$#movies#01#2$", "$#movies#1#0$"],
+    ["unlocked", "$league#2$$league#2$$#league#2#0$", "$league#2$"],
+    ["lang", null, ""],
+  ])("a stored %s of %j is repaired to %j once, the old value kept under a backup key", async (key, found, value) => {
+    const backend = new FlakyBackend({ [key]: found, other: "left alone" });
+    const lines: string[] = [];
+    const store = new Store(backend, { log: (line) => lines.push(line) });
+    expect(await store.load(key as StorageKey)).toEqual({ kind: "value", value });
+    expect(await store.load(key as StorageKey)).toEqual({ kind: "value", value });
+    expect(backend.values.get(key)).toBe(value);
+    expect(backend.values.get(`backup:${key}`)).toBe(found === null ? "null" : found);
+    expect(backend.values.get("other")).toBe("left alone");
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(new RegExp(`^STORE: repaired ${key}: `));
   });
 
-  test("a failed save resolves false and later loads read what the device still holds", async () => {
+  test("a repair the device refuses to save is played from memory and reported once", async () => {
+    const backend = new FlakyBackend({ hint: "7" });
+    backend.failSaves.add("hint");
+    const lines: string[] = [];
+    const store = new Store(backend, { log: (line) => lines.push(line) });
+    expect(await store.load("hint")).toEqual({ kind: "value", value: 7 });
+    expect(await store.load("hint")).toEqual({ kind: "value", value: 7 });
+    expect(backend.values.get("hint")).toBe("7");
+    expect(lines).toHaveLength(1);
+  });
+
+  test("a refused step given up resolves refused, and later loads read what the device still holds", async () => {
     const backend = new FlakyBackend({ solved: "$#movies#1#0$" });
     const store = new Store(backend);
     backend.failSaves.add("solved");
-    expect(await store.save("solved", "$#movies#1#0$$#movies#1#1$")).toBe(false);
+    expect(await save(store, "solved", "$#movies#1#0$$#movies#1#1$", "refuse")).toEqual({ status: "refused" });
+    expect(store.saving).toBe("refused");
     expect(await store.load("solved")).toEqual({ kind: "value", value: "$#movies#1#0$" });
   });
 
-  test("a value changed by another tab replaces the in-memory copy", async () => {
-    const backend: FlakyBackend & KeyValueBackend = new FlakyBackend({ key: 1 });
-    let tellChange: (key: string, value: unknown) => void = () => {};
-    backend.watch = (listener: typeof tellChange) => {
+  test("a refused step kept in memory plays on and is saved, in order, once the device takes writes", async () => {
+    const backend = new FlakyBackend({ hint: 3 });
+    const store = new Store(backend);
+    backend.failSaves.add("hint");
+    const outcome = await store.update((state) => ({ writes: { hint: (state.hint ?? 0) + 5 }, result: "paid" }));
+    expect(outcome.status).toBe("kept");
+    void store.update((state) => ({ writes: { hint: (state.hint ?? 0) - 1 }, result: undefined }));
+    expect(await store.load("hint")).toEqual({ kind: "value", value: 7 });
+    expect([backend.values.get("hint"), store.unsaved, store.saving]).toEqual([3, 2, "refused"]);
+    await store.retry();
+    expect(backend.values.get("hint")).toBe(3);
+    backend.failSaves.clear();
+    await store.retry();
+    expect([backend.values.get("hint"), store.unsaved, store.saving]).toEqual([7, 0, "ok"]);
+    expect(outcome.status === "kept" && (await outcome.saved)).toBe("paid");
+  });
+
+  test("a refused read never leads to a write: a kept step is judged again on what the device holds", async () => {
+    const backend = new FlakyBackend({ hint: 2 });
+    backend.failLoads.add("hint");
+    const store = new Store(backend);
+    const firstRun = await store.update((state) => ({
+      writes: state.hint === undefined ? { hint: 10 } : {},
+      result: 0,
+    }));
+    expect(firstRun.status).toBe("kept");
+    expect(await store.load("hint")).toEqual({ kind: "value", value: 10 });
+    await store.retry();
+    expect(backend.saves).toEqual([]);
+    backend.failLoads.clear();
+    await store.retry();
+    expect(backend.saves).toEqual([]);
+    expect(await store.load("hint")).toEqual({ kind: "value", value: 2 });
+  });
+
+  test("another tab's change and a change of saving reach every subscriber", async () => {
+    const backend: FlakyBackend & { watch?: (listener: () => void) => void } = new FlakyBackend({ key: 1 });
+    let tellChange = () => {};
+    backend.watch = (listener) => {
       tellChange = listener;
     };
     const store = new Store(backend);
-    expect(await store.load("key")).toEqual({ kind: "value", value: 1 });
-    tellChange("key", 3);
+    let calls = 0;
+    store.subscribe(() => calls++);
+    backend.values.set("key", 3);
+    tellChange();
+    expect(calls).toBe(1);
     expect(await store.load("key")).toEqual({ kind: "value", value: 3 });
-    tellChange("key", "garbage");
-    backend.values.set("key", 4);
-    expect(await store.load("key")).toEqual({ kind: "value", value: 4 });
+    backend.failSaves.add("key");
+    await save(store, "key", 4, "refuse");
+    expect(calls).toBe(2);
   });
 
-  test("exclusive tasks run one after the other, in order, even when one fails", async () => {
+  test("steps run one after the other, in order, even when one fails", async () => {
     const store = new Store(new FlakyBackend());
     const order: string[] = [];
-    const slow = store.exclusive(async () => {
-      await settle();
+    const failing = store.update(() => {
       order.push("first");
       throw new Error("boom");
-    });
-    const quick = store.exclusive(async () => {
+    }, "refuse");
+    const quick = store.update(() => {
       order.push("second");
+      return { result: undefined };
     });
-    await expect(slow).rejects.toThrow("boom");
+    expect(await failing).toEqual({ status: "refused" });
     await quick;
     expect(order).toEqual(["first", "second"]);
   });

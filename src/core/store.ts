@@ -1,7 +1,10 @@
 // Lands in the first bundle: keep it small.
-// The store in front of the device's key-value storage. It keeps an in-memory copy of every value saved or
-// loaded, so a load issued after a save answers the saved value even before the device has written it, and it
-// checks every value read from the device against the type of its key.
+// The store in front of the device's transactional storage. Every change is a step: a synchronous function of
+// the stored state that answers what to write, run inside one transaction, so it is atomic and consistent
+// across tabs. Each value read is checked against the rules of its key and repaired where it breaks them.
+// While the device refuses to write, steps are kept in memory on top of what it still reads, and are tried
+// again, in order, until it takes them.
+import type { DevConsole } from "../platform/dev-console";
 import type { KeyValueBackend, StoredValue } from "../platform/storage";
 
 /** Every stored key of the game and the type of its value. */
@@ -17,108 +20,304 @@ export interface StoredValues {
 
 export type StorageKey = keyof StoredValues;
 
-/** What a load found: a value, nothing ever saved, or a failure that a writer must not write over. */
+export const STORAGE_KEYS: readonly StorageKey[] = ["lang", "solved", "completed", "unlocked", "hint", "key", "push"];
+
+/** Where a value that broke its key's rules is kept, for a later look, when it is repaired. */
+export const BACKUP_PREFIX = "backup:";
+
+/** The highest count a counter holds. */
+export const MAX_COUNT = 9999;
+
+/** The stored state as a step sees it: every value checked; a key never saved is absent. */
+export type StoredState = { readonly [K in StorageKey]?: StoredValues[K] };
+
+/** What a step answers: the values to write (all of them land or none does) and its own result. */
+export interface StepChange<T> {
+  readonly writes?: StoredState;
+  readonly result: T;
+}
+
+/** A read-change-write step. It may run more than once (on every try), so it must depend on `state` only. */
+export type Step<T> = (state: StoredState) => StepChange<T>;
+
+/**
+ * What became of a step: saved on the device; kept in memory because the device refused it (`saved` settles
+ * with the result of the try the device took, or undefined when the tab ends first); or refused outright.
+ */
+export type Outcome<T> =
+  | { readonly status: "saved"; readonly result: T }
+  | { readonly status: "kept"; readonly result: T; readonly saved: Promise<T | undefined> }
+  | { readonly status: "refused" };
+
+/** What a step does when the device refuses it: played on from memory and tried again, or given up. */
+export type WhenRefused = "keep" | "refuse";
+
+/** What a load found: a value, nothing ever saved, or nothing known because the device refused every read. */
 export type Loaded<V> =
   { readonly kind: "value"; readonly value: V } | { readonly kind: "missing" } | { readonly kind: "failed" };
 
+/** Whether the device takes writes: "refused" from a write it refused until it takes one again. */
+export type Saving = "ok" | "refused";
+
 const MISSING = { kind: "missing" } as const;
 const FAILED = { kind: "failed" } as const;
+const REFUSED = { status: "refused" } as const;
 
-const isText = (value: unknown): value is string => typeof value === "string";
-const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
+const SLUG = "[a-z0-9]+(?:-[a-z0-9]+)?";
+const NUMBER = "(?:0|[1-9][0-9]*)";
+const SOLVED_TOKEN = new RegExp(`\\$#${SLUG}#${NUMBER}#${NUMBER}\\$`, "g");
+const PACK_TOKEN = new RegExp(`\\$${SLUG}#${NUMBER}\\$`, "g");
 
-const valueCheck: { readonly [K in StorageKey]: (value: unknown) => value is StoredValues[K] } = {
-  lang: isText,
-  solved: isText,
-  completed: isText,
-  unlocked: isText,
-  hint: isCount,
-  key: isCount,
-  push: isText,
+/** The valid tokens of `raw` in their order, each once; "" for a value that is not a text. */
+function tokenText(raw: unknown, pattern: RegExp): string {
+  if (typeof raw !== "string") return "";
+  const seen = new Set<string>();
+  for (const [token] of raw.matchAll(pattern)) seen.add(token);
+  return [...seen].join("");
+}
+
+/** A whole number from 0 to MAX_COUNT: the stored number (or a text holding one) clamped, else `fallback`. */
+function countValue(raw: unknown, fallback: number): number {
+  const number = typeof raw === "number" ? raw : typeof raw === "string" && raw.trim() !== "" ? Number(raw) : NaN;
+  if (!Number.isFinite(number)) return fallback;
+  return Math.min(MAX_COUNT, Math.max(0, Math.floor(number)));
+}
+
+const textValue = (raw: unknown) => (typeof raw === "string" ? raw : "");
+
+/** The value each key's rules give for what was read; equal to it when it keeps the rules. */
+const repairOf: { readonly [K in StorageKey]: (raw: unknown) => StoredValues[K] } = {
+  lang: textValue,
+  solved: (raw) => tokenText(raw, SOLVED_TOKEN),
+  completed: (raw) => tokenText(raw, PACK_TOKEN),
+  unlocked: (raw) => tokenText(raw, PACK_TOKEN),
+  // An unreadable count falls back to the count of a first run.
+  hint: (raw) => countValue(raw, 10),
+  key: (raw) => countValue(raw, 0),
+  push: textValue,
 };
 
 export function isStorageKey(key: string): key is StorageKey {
-  return Object.hasOwn(valueCheck, key);
+  return Object.hasOwn(repairOf, key);
+}
+
+interface Repair {
+  readonly key: StorageKey;
+  readonly found: unknown;
+  readonly value: StoredValue;
+}
+
+/** Checks every value read; the repairs say what broke its rules. */
+function checkAll(raw: ReadonlyMap<string, unknown>): { state: StoredState; repairs: Repair[] } {
+  const state: Record<string, StoredValue> = {};
+  const repairs: Repair[] = [];
+  for (const key of STORAGE_KEYS) {
+    if (!raw.has(key)) continue;
+    const found = raw.get(key);
+    const value = repairOf[key](found);
+    state[key] = value;
+    if (value !== found) repairs.push({ key, found, value });
+  }
+  return { state: state as StoredState, repairs };
+}
+
+/** What a step writes, together with the repairs it found, each with its backup. */
+function writesOf(repairs: readonly Repair[], writes: StoredState = {}): Map<string, StoredValue> {
+  const all = new Map<string, StoredValue>();
+  for (const { key, found, value } of repairs) {
+    all.set(BACKUP_PREFIX + key, typeof found === "number" || typeof found === "string" ? found : String(found));
+    all.set(key, value);
+  }
+  for (const [key, value] of Object.entries(writes)) if (value !== undefined) all.set(key, value);
+  return all;
+}
+
+function applied(state: StoredState, writes: StoredState = {}): StoredState {
+  return { ...state, ...writes };
+}
+
+interface KeptStep {
+  readonly step: Step<unknown>;
+  readonly settle: (result: unknown) => void;
 }
 
 export class Store {
-  private readonly memory = new Map<StorageKey, StoredValue>();
-  /** Bumped by every save and outside change of a key, so a slow load never overwrites newer knowledge. */
-  private readonly versions = new Map<StorageKey, number>();
-  private readonly pendingSaves = new Map<StorageKey, number>();
+  /** Every read and step of this tab, in the order they were asked for. */
   private queue: Promise<unknown> = Promise.resolve();
+  /** Steps the device refused, in order; the state the game plays on is the device's with these on top. */
+  private readonly kept: KeptStep[] = [];
+  /** The values of the last read the device answered, for when it refuses to read. */
+  private lastRead: ReadonlyMap<string, unknown> | undefined;
+  private readonly listeners = new Set<() => void>();
+  /** Keys whose repair has been reported, so a repair the device refuses to save is reported once. */
+  private readonly reported = new Set<StorageKey>();
+  private savingState: Saving = "ok";
 
-  constructor(private readonly backend: KeyValueBackend) {
-    backend.watch?.((key, value) => this.changedElsewhere(key, value));
+  constructor(
+    private readonly backend: KeyValueBackend,
+    private readonly console: DevConsole = { log: () => undefined },
+  ) {
+    backend.watch?.(() => this.changed());
   }
 
-  /**
-   * Loads the value of `key`. With `fresh`, the device is asked even when the in-memory copy has the key (inside
-   * an exclusive task another tab may have written since), unless a save of this tab is still on its way.
-   */
-  async load<K extends StorageKey>(key: K, { fresh = false } = {}): Promise<Loaded<StoredValues[K]>> {
-    const remembered = this.memory.get(key);
-    if (remembered !== undefined && (!fresh || this.pending(key) > 0))
-      return { kind: "value", value: remembered as StoredValues[K] };
-    const version = this.version(key);
-    let raw: unknown;
-    try {
-      raw = await this.backend.load(key);
-    } catch {
-      return FAILED;
-    }
-    if (raw === undefined) return MISSING;
-    if (!valueCheck[key](raw)) return FAILED;
-    if (this.version(key) === version) this.memory.set(key, raw);
-    return { kind: "value", value: raw };
+  /** Whether the device takes writes. */
+  get saving(): Saving {
+    return this.savingState;
   }
 
-  /** Saves `value` under `key`; resolves true once the device holds it, false when the save failed. */
-  async save<K extends StorageKey>(key: K, value: StoredValues[K]): Promise<boolean> {
-    const version = this.bump(key);
-    this.memory.set(key, value);
-    this.pendingSaves.set(key, this.pending(key) + 1);
-    try {
-      await this.backend.save(key, value);
-      return true;
-    } catch {
-      // The device still holds the earlier value: forget ours so later loads read that one, not a lost save.
-      if (this.version(key) === version) this.memory.delete(key);
-      return false;
-    } finally {
-      this.pendingSaves.set(key, this.pending(key) - 1);
-    }
+  /** Steps played from memory that the device has not taken yet. */
+  get unsaved(): number {
+    return this.kept.length;
   }
 
-  /**
-   * Runs a read-change-write task after every earlier one has finished, and under the backend's lock between
-   * tabs where it has one, so no two writers write a stale value over each other. Tasks must not nest.
-   */
-  exclusive<T>(task: () => Promise<T>): Promise<T> {
-    const run = () => (this.backend.exclusive ? this.backend.exclusive(task) : task());
-    const result = this.queue.then(run, run);
+  /** Calls `listener` after every change of the stored state, of this tab or another, and of `saving`. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The value of `key` in the state the game plays on. Never rejects; never answers within the call. */
+  load<K extends StorageKey>(key: K): Promise<Loaded<StoredValues[K]>> {
+    return this.enqueue(async () => {
+      const view = await this.view();
+      if (view === undefined) return FAILED;
+      const value = view[key];
+      return value === undefined ? MISSING : { kind: "value", value: value as StoredValues[K] };
+    });
+  }
+
+  /** Runs `step` as one transaction after every earlier read and step of this tab. */
+  update<T>(step: Step<T>, whenRefused: WhenRefused = "keep"): Promise<Outcome<T>> {
+    return this.enqueue(async (): Promise<Outcome<T>> => {
+      await this.saveKept();
+      // Later steps wait behind refused ones, so the device takes every step in the order it was played.
+      if (this.kept.length === 0) {
+        try {
+          const result = await this.commit(step);
+          this.setSaving("ok");
+          return { status: "saved", result };
+        } catch {
+          this.setSaving("refused");
+        }
+      }
+      if (whenRefused === "refuse") return REFUSED;
+      const view = (await this.view()) ?? {};
+      const { result } = step(view);
+      const saved = new Promise<T | undefined>((settle) =>
+        this.kept.push({ step, settle: settle as (result: unknown) => void }),
+      );
+      this.changed();
+      return { status: "kept", result, saved };
+    });
+  }
+
+  /** Tries the steps the device refused once more; with none, asks whether the device takes writes again. */
+  retry(): Promise<void> {
+    if (this.kept.length > 0) return this.enqueue(() => this.saveKept());
+    return this.savingState === "refused" ? this.probe() : Promise.resolve();
+  }
+
+  /** Asks whether the device takes writes (a device that is full reads well and refuses every write). */
+  probe(): Promise<void> {
+    return this.enqueue(async () => {
+      if (!this.backend.probe || this.kept.length > 0) return;
+      try {
+        await this.backend.probe();
+        this.setSaving("ok");
+      } catch {
+        this.setSaving("refused");
+      }
+    });
+  }
+
+  /** The tab ends: steps still kept in memory are lost, and their `saved` settles undefined. */
+  dispose(): void {
+    for (const { settle } of this.kept.splice(0)) settle(undefined);
+    this.listeners.clear();
+  }
+
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(task);
     this.queue = result.catch(() => undefined);
     return result;
   }
 
-  private changedElsewhere(key: string, value: unknown): void {
-    if (!isStorageKey(key)) return;
-    this.bump(key);
-    if (value !== undefined && valueCheck[key](value)) this.memory.set(key, value);
-    else this.memory.delete(key);
+  private async commit<T>(step: Step<T>): Promise<T> {
+    const { result, repairs } = await this.backend.update(STORAGE_KEYS, (raw) => {
+      const { state, repairs } = checkAll(raw);
+      const change = step(state);
+      return { writes: writesOf(repairs, change.writes), result: { result: change.result, repairs } };
+    });
+    this.report(repairs, true);
+    this.changed();
+    return result;
   }
 
-  private version(key: StorageKey): number {
-    return this.versions.get(key) ?? 0;
+  private async saveKept(): Promise<void> {
+    if (this.kept.length === 0) return;
+    while (this.kept[0]) {
+      const { step, settle } = this.kept[0];
+      try {
+        settle(await this.commit(step));
+      } catch {
+        this.setSaving("refused");
+        return;
+      }
+      this.kept.shift();
+    }
+    this.setSaving("ok");
   }
 
-  private bump(key: StorageKey): number {
-    const next = this.version(key) + 1;
-    this.versions.set(key, next);
-    return next;
+  /** The device's state with the kept steps on top; undefined when it refuses to read and nothing is known. */
+  private async view(): Promise<StoredState | undefined> {
+    let raw: ReadonlyMap<string, unknown> | undefined;
+    try {
+      raw = await this.backend.read(STORAGE_KEYS);
+      this.lastRead = raw;
+    } catch {
+      raw = this.lastRead;
+    }
+    if (raw === undefined && this.kept.length === 0) return undefined;
+    const { state, repairs } = checkAll(raw ?? new Map());
+    if (repairs.length > 0) await this.saveRepairs();
+    return this.kept.reduce((view, { step }) => applied(view, step(view).writes), state);
   }
 
-  private pending(key: StorageKey): number {
-    return this.pendingSaves.get(key) ?? 0;
+  /** Writes the repairs a read found, each in the same transaction as its backup. */
+  private async saveRepairs(): Promise<void> {
+    try {
+      const repairs = await this.backend.update(STORAGE_KEYS, (raw) => {
+        const { repairs } = checkAll(raw);
+        return { writes: writesOf(repairs), result: repairs };
+      });
+      this.report(repairs, true);
+    } catch {
+      this.report(checkAll(this.lastRead ?? new Map()).repairs, false);
+    }
+  }
+
+  /** One console line per repair; a repair played from memory is told once, and not again when it is saved. */
+  private report(repairs: readonly Repair[], saved: boolean): void {
+    for (const { key, found, value } of repairs) {
+      if (this.reported.has(key)) {
+        if (saved) this.reported.delete(key);
+        continue;
+      }
+      if (!saved) this.reported.add(key);
+      const where = saved ? `the old value kept under ${BACKUP_PREFIX}${key}` : "in memory, the device refused to save";
+      this.console.log(
+        `STORE: repaired ${key}: ${JSON.stringify(found) ?? String(found)} is now ${JSON.stringify(value)}, ${where}`,
+      );
+    }
+  }
+
+  private setSaving(saving: Saving): void {
+    if (this.savingState === saving) return;
+    this.savingState = saving;
+    this.changed();
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
   }
 }

@@ -5,8 +5,8 @@ import { lookUpText, textTables } from "./texts";
 const tables = textTables("https://tarnwhistle.example/game/glyphora/");
 
 describe("text tables", () => {
-  test("both tables hold the same 62 keys, none empty", () => {
-    expect(Object.keys(tables.en)).toHaveLength(62);
+  test("both tables hold the same 63 keys, none empty", () => {
+    expect(Object.keys(tables.en)).toHaveLength(63);
     expect(Object.keys(tables.tr).sort()).toEqual(Object.keys(tables.en).sort());
     for (const table of [tables.en, tables.tr]) for (const text of Object.values(table)) expect(text).not.toBe("");
   });

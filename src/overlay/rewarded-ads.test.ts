@@ -94,6 +94,36 @@ describe("watching an ad", () => {
     expect(adService.calls.at(-1)).toBe("load personalised=true");
   });
 
+  test("while the device refuses to save, the ad is not offered: No Ads! and no show", async () => {
+    const { api, backend, overlay, adService, raise } = await startedOverlay({ hint: 0, key: 2 });
+    await vi.advanceTimersByTimeAsync(4000);
+    backend.failSaves.add("unlocked");
+    expect(await unlockPack(api, "movies", 3)).toBeUndefined();
+    raise(hintOffer);
+    await vi.advanceTimersByTimeAsync(500);
+    overlay.onButtonPress("reward");
+    await vi.advanceTimersByTimeAsync(500);
+    expect(adService.calls).not.toContain("show");
+    expect(overlay.shown.title).toBe("No Ads!");
+  });
+
+  test("a reward the device refuses to save is kept in memory and saved once it takes writes", async () => {
+    const { api, backend, overlay, adService, raise } = await startedOverlay({ hint: 0 });
+    await vi.advanceTimersByTimeAsync(4000);
+    raise(hintOffer);
+    await vi.advanceTimersByTimeAsync(500);
+    overlay.onButtonPress("reward");
+    await vi.advanceTimersByTimeAsync(0);
+    backend.failSaves.add("hint"); // the device fills while the ad plays
+    adService.earn();
+    await settle();
+    expect([backend.values.get("hint"), await api.getData("hint")]).toEqual([0, 5]);
+    expect(overlay.shown).toMatchObject({ title: "Your Reward", showHint: 5 });
+    backend.failSaves.clear();
+    await api.store.retry();
+    expect(backend.values.get("hint")).toBe(5);
+  });
+
   test("a hint count that cannot be read is not written over", async () => {
     const { backend, overlay, adService, raise } = await startedOverlay({ hint: 3 });
     await vi.advanceTimersByTimeAsync(4000);
@@ -115,7 +145,7 @@ describe("watching an ad", () => {
     const unlocked: PackReference[] = [];
     api.event.on("rewardedVideoUnlocks", (reference) => {
       unlocked.push(reference);
-      void unlockPack(api, reference.categorySlug, reference.packId);
+      void unlockPack(api, reference.categorySlug, reference.packId, "ad");
     });
     await vi.advanceTimersByTimeAsync(4000);
     raise(packOffer(3));

@@ -11,6 +11,7 @@ import type { AdHost, AlertOverlay } from "./alert-overlay";
 export const TEST_DEVICE = "EMULATOR";
 const FIRST_LOAD_DELAY = 4000;
 const NO_ADS_DELAY = 500;
+const AD_REWARD = 5;
 
 export interface AdUnits {
   readonly ios: string;
@@ -64,6 +65,8 @@ export class RewardedAds implements AdHost {
     const { api, ads, timers } = this.services;
     this.overlay.showWaiting();
     try {
+      // An ad whose reward cannot be saved is not offered: it fails as an ad that is not there.
+      if (api.store.saving === "refused") throw new Error("the device refuses to save");
       await ads.show();
     } catch {
       this.overlay.close();
@@ -90,8 +93,9 @@ export class RewardedAds implements AdHost {
       return;
     }
     api.analyticsEvent("Ads", "rewAds", "rewarded", 5);
-    // A count that cannot be read is not written over: the player keeps the hints they have.
-    const hints = await changeCounter(api.store, "hint", 5);
+    // The reward is one step: a count the device refused to read is never written over, and a reward it
+    // refused to save is kept in memory and saved once it can be.
+    const hints = await changeCounter(api.store, "hint", AD_REWARD);
     if (hints === undefined) return;
     api.event.emit("hint", hints);
     api.event.emit("alert", {

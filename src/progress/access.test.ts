@@ -75,7 +75,8 @@ describe("unlockPack", () => {
     const { api, backend, lines } = await startGame({
       stored: { lang: "en", hint: 10, key: keys, unlocked: "$league#2$" },
     });
-    expect(await unlockPack(api, "movies", 3)).toBe("$league#2$$movies#3$");
+    // Fewer than 2 keys can only pay through a watched ad; the rule floors the count at 0.
+    expect(await unlockPack(api, "movies", 3, keys < 2 ? "ad" : "keys")).toBe("$league#2$$movies#3$");
     await settle();
     expect(backend.values.get("key")).toBe(left);
     expect(backend.values.get("unlocked")).toBe("$league#2$$movies#3$");
@@ -96,12 +97,50 @@ describe("unlockPack", () => {
     expect(backend.saves).toEqual([]);
   });
 
-  test("the pack is unlocked even when the key save fails, and no -2 Key line is written", async () => {
-    const { api, backend, lines } = await startGame({ stored: { lang: "en", hint: 10, key: 3 } });
-    backend.failSaves.add("key");
-    expect(await unlockPack(api, "movies", 3)).toBe("$movies#3$");
-    await settle();
-    expect(lines).not.toContain("-2 Key");
+  test.each(["key", "unlocked"])(
+    "when the device refuses to save %s, the keys stay, the pack stays locked and no -2 Key line is written",
+    async (key) => {
+      const { api, backend, lines } = await startGame({ stored: { lang: "en", hint: 10, key: 3 } });
+      backend.failSaves.add(key);
+      expect(await unlockPack(api, "movies", 3)).toBeUndefined();
+      await settle();
+      expect([backend.values.get("key"), backend.values.has("unlocked"), api.store.saving]).toEqual([
+        3,
+        false,
+        "refused",
+      ]);
+      expect(lines).not.toContain("-2 Key");
+    },
+  );
+
+  test("an unlock paid with keys finds fewer than 2 stored (another tab spent them): nothing opens", async () => {
+    const { api, backend } = await startGame({ stored: { lang: "en", hint: 10, key: 1 } });
+    expect(await unlockPack(api, "movies", 3, "keys")).toBeUndefined();
+    expect([backend.values.get("key"), backend.values.has("unlocked")]).toEqual([1, false]);
+  });
+
+  test("two unlocks of different packs with 2 keys, started together, open one pack: no pack for free", async () => {
+    const { api, backend } = await startGame({ stored: { lang: "en", hint: 10, key: 2 } });
+    const results = await Promise.all([unlockPack(api, "movies", 3), unlockPack(api, "movies", 4)]);
+    expect(results).toEqual(["$movies#3$", undefined]);
+    expect([backend.values.get("key"), backend.values.get("unlocked")]).toEqual([0, "$movies#3$"]);
+  });
+
+  test("an unlock an ad has paid for is kept while the device refuses, and saved with its keys later", async () => {
+    const { api, backend } = await startGame({ stored: { lang: "en", hint: 10, key: 1 } });
+    backend.failSaves.add("unlocked");
+    expect(await unlockPack(api, "movies", 3, "ad")).toBe("$movies#3$");
+    expect(await api.getData("unlocked")).toBe("$movies#3$");
+    expect(backend.values.get("key")).toBe(1);
+    backend.failSaves.clear();
+    await api.store.retry();
+    expect([backend.values.get("unlocked"), backend.values.get("key")]).toEqual(["$movies#3$", 0]);
+  });
+
+  test("a key count of the wrong type is repaired, so an unlock an ad has paid for still opens the pack", async () => {
+    const { api, backend } = await startGame({ stored: { lang: "en", hint: 10, key: "1" } });
+    expect(await unlockPack(api, "movies", 3, "ad")).toBe("$movies#3$");
+    expect([backend.values.get("key"), backend.values.get("backup:key")]).toEqual([0, "1"]);
   });
 
   test("a failed save of the unlocked text hands nothing to the screen", async () => {

@@ -2,6 +2,7 @@
 
 import type { PackRecord } from "../content/types";
 import type { GameApi } from "../core/api";
+import type { Step } from "../core/store";
 import { isPackCompleted, isPackUnlocked, packToken } from "./records";
 
 export type PackAccess = "active" | "done" | "lock";
@@ -44,32 +45,41 @@ export async function alertUnlock(api: GameApi, slug: string, pack: PackRecord, 
 }
 
 /**
- * Unlocks a pack for two keys (the count floored at 0) unless it is unlocked already. Resolves with the extended
- * `unlocked` text once it is saved, or undefined when nothing was unlocked. When the stored keys or unlocked
- * packs cannot be read, nothing is written, and keys spent on a pack whose save failed are given back: the player
- * neither loses keys nor gets a pack for free.
+ * Unlocks a pack for two keys (the count floored at 0) unless it is unlocked already, in one step: the keys are
+ * spent and the pack opened together or not at all; paid with keys, it needs two stored keys when it runs.
+ * Resolves with the extended `unlocked` text, or undefined when nothing was unlocked. An unlock paid with keys is
+ * given up while the device refuses to save (the keys stay, the pack stays locked); one an ad has paid for is
+ * kept in memory and saved once it can be.
  */
-export function unlockPack(api: GameApi, slug: string, packId: number): Promise<string | undefined> {
-  const store = api.store;
-  return new Promise((resolve) => {
-    const task = store.exclusive(async () => {
-      const unlocked = await store.load("unlocked", { fresh: true });
-      if (unlocked.kind === "failed") return resolve(undefined);
-      const text = unlocked.kind === "value" ? unlocked.value : "";
-      const token = packToken(slug, packId);
-      if (text.includes(token)) return resolve(undefined);
-      const keys = await store.load("key", { fresh: true });
-      if (keys.kind === "failed") return resolve(undefined);
-      const left = Math.max(0, (keys.kind === "value" ? keys.value : 0) - 2);
-      const extended = text + token;
-      // Two independent saves: the screen redraws once the pack is saved, whatever becomes of the keys.
-      const keySave = store.save("key", left).then((saved) => saved && api.console.log("-2 Key"));
-      const packSaved = await store.save("unlocked", extended);
-      resolve(packSaved ? extended : undefined);
-      const keysSpent = await keySave;
-      // Keys spent on a pack that could not be saved are given back.
-      if (!packSaved && keysSpent && keys.kind === "value") await store.save("key", keys.value);
-    });
-    task.catch(() => resolve(undefined));
-  });
+export async function unlockPack(
+  api: GameApi,
+  slug: string,
+  packId: number,
+  paidBy: "keys" | "ad" = "keys",
+): Promise<string | undefined> {
+  const outcome = await api.store.update(unlockStep(slug, packId, paidBy), paidBy === "ad" ? "keep" : "refuse");
+  if (outcome.status === "refused" || outcome.result === undefined) return undefined;
+  api.console.log("-2 Key");
+  return outcome.result.unlocked;
+}
+
+/** What an unlock did: the extended `unlocked` text and the keys it took. */
+export interface UnlockRecord {
+  readonly unlocked: string;
+  readonly spent: number;
+}
+
+/**
+ * The unlock of a pack not unlocked yet, with its keys; undefined for a pack unlocked already, and for an unlock
+ * paid with keys that are no longer there (another tab spent them since the offer was raised).
+ */
+export function unlockStep(slug: string, packId: number, paidBy: "keys" | "ad"): Step<UnlockRecord | undefined> {
+  return (state) => {
+    const text = state.unlocked ?? "";
+    const token = packToken(slug, packId);
+    const keys = state.key ?? 0;
+    if (text.includes(token) || (paidBy === "keys" && keys < 2)) return { result: undefined };
+    const left = Math.max(0, keys - 2);
+    return { writes: { unlocked: text + token, key: left }, result: { unlocked: text + token, spent: keys - left } };
+  };
 }

@@ -50,7 +50,7 @@ async function run(api: Awaited<ReturnType<typeof startGame>>["api"], op: Operat
   }
 }
 
-test("with failing loads and saves, progress never shrinks and counters change only by the rules", async () => {
+test("with refused loads and saves, progress never shrinks and counters change only by the rules", async () => {
   await fc.assert(
     fc.asyncProperty(
       fc.array(operation, { maxLength: 25 }),
@@ -64,6 +64,10 @@ test("with failing loads and saves, progress never shrinks and counters change o
           for (const key of op.failures.loads) backend.failLoads.add(key);
           for (const key of op.failures.saves) backend.failSaves.add(key);
           await run(api, op);
+          // A step the device refused may be kept in memory: once it takes writes again, it lands.
+          backend.failLoads.clear();
+          backend.failSaves.clear();
+          await api.store.retry();
           await settle();
           const after = snapshot(backend);
           for (const key of ["solved", "completed", "unlocked"] as const)
@@ -75,8 +79,8 @@ test("with failing loads and saves, progress never shrinks and counters change o
           if (op.kind === "unlock") {
             const newlyUnlocked =
               !before.unlocked.includes(packToken(op.pack.slug, op.pack.id)) && after.unlocked !== before.unlocked;
-            // Keys go only for a pack unlocked by this very call; a failed key save may leave them unspent.
-            expect(newlyUnlocked ? [before.key, Math.max(0, before.key - 2)] : [before.key]).toContain(after.key);
+            // Keys go only for a pack unlocked by this very call, and always with it.
+            expect(after.key).toBe(newlyUnlocked ? Math.max(0, before.key - 2) : before.key);
           } else {
             expect([before.key, ...(op.kind === "key" ? [before.key + 1] : [])]).toContain(after.key);
           }

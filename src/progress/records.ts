@@ -1,7 +1,7 @@
 // Lands in the first bundle: keep it small.
 // The progress texts: solved questions, completed packs and unlocked packs, each a plain run of tokens that
 // only grows. Every query is a substring test or count over one text and never consults the catalogue.
-import type { Store } from "../core/store";
+import type { StepChange, Store, WhenRefused } from "../core/store";
 
 export type ProgressKey = "solved" | "completed" | "unlocked";
 
@@ -45,23 +45,28 @@ export function isPackUnlocked(unlocked: string, slug: string, packId: number): 
   return unlocked.includes(packToken(slug, packId));
 }
 
-/** The token was appended (with the extended text), was there already, or could not be read or saved. */
+/** The token was appended (with the extended text), was there already, or could not be saved. */
 export type AppendResult =
   | { readonly outcome: "added"; readonly text: string }
   | { readonly outcome: "present" }
   | { readonly outcome: "failed" };
 
 /**
- * Appends `token` to the text under `key` unless it is there already. A text that could not be read is never
- * written over, so a failed load can never shorten the player's progress.
+ * Appends `token` to the text under `key` unless it is there already, in one step, so two tabs appending at
+ * once both land and a text the device refused to read is never written over. By default an append the device
+ * refuses reports "failed"; kept in memory, it reports what it did there.
  */
-export function appendToken(store: Store, key: ProgressKey, token: string): Promise<AppendResult> {
-  return store.exclusive(async (): Promise<AppendResult> => {
-    const loaded = await store.load(key, { fresh: true });
-    if (loaded.kind === "failed") return { outcome: "failed" };
-    const text = loaded.kind === "value" ? loaded.value : "";
-    if (text.includes(token)) return { outcome: "present" };
+export async function appendToken(
+  store: Store,
+  key: ProgressKey,
+  token: string,
+  whenRefused: WhenRefused = "refuse",
+): Promise<AppendResult> {
+  const outcome = await store.update((state): StepChange<AppendResult> => {
+    const text = state[key] ?? "";
+    if (text.includes(token)) return { result: { outcome: "present" } };
     const extended = text + token;
-    return (await store.save(key, extended)) ? { outcome: "added", text: extended } : { outcome: "failed" };
-  });
+    return { writes: { [key]: extended }, result: { outcome: "added", text: extended } };
+  }, whenRefused);
+  return outcome.status === "refused" ? { outcome: "failed" } : outcome.result;
 }

@@ -140,15 +140,34 @@ describe("solving", () => {
     );
   });
 
-  test("a failed save of the solve raises no New Key!", async () => {
+  test("a sixth solve the device refuses plays on from memory; its token and its key land together later", async () => {
     const backend = new FlakyBackend({ lang: "en", hint: 10, key: 0, solved: allSolvedBut(5, 6, 7, 8, 9, 10, 11) });
     const { api, alerts } = await game({}, backend);
     backend.failSaves.add("solved");
     const { flow } = openQuiz(api, 5);
     flow.typed("f");
     await flush();
-    expect(alerts.map((alert) => alert.alertTitle)).toEqual(["F"]);
-    expect(backend.values.get("key")).toBe(0);
+    expect(alerts.map((alert) => alert.alertTitle)).toEqual(["F", "New Key!"]);
+    expect([backend.values.get("key"), api.store.saving, await api.getData("key")]).toEqual([0, "refused", 1]);
+    backend.failSaves.clear();
+    await api.store.retry();
+    expect([backend.values.get("key"), backend.values.get("solved")]).toEqual([1, allSolvedBut(6, 7, 8, 9, 10, 11)]);
+  });
+
+  test.each([
+    ["solved", 0],
+    ["key", 0],
+  ])("the sixth solve and its key are one record: a refused save of %s saves neither", async (key, keys) => {
+    const backend = new FlakyBackend({ lang: "en", hint: 10, key: 0, solved: allSolvedBut(5, 6, 7, 8, 9, 10, 11) });
+    const { api } = await game({}, backend);
+    backend.failSaves.add(key);
+    const { flow } = openQuiz(api, 5);
+    flow.typed("f");
+    await flush();
+    expect([backend.values.get("key"), backend.values.get("solved")]).toEqual([
+      keys,
+      allSolvedBut(5, 6, 7, 8, 9, 10, 11),
+    ]);
   });
 
   test.each([
@@ -164,16 +183,17 @@ describe("solving", () => {
 });
 
 describe("completing a pack", () => {
-  test("the first completion closes the screen and pays 5 hints 2000 ms later; a second completion pays nothing", async () => {
+  test("the first completion closes the screen, saved with its 5 hints, and Pack Completed! comes 2000 ms later; a second completion pays nothing", async () => {
     const { api, backend, alerts } = await game({ hint: 3, solved: allSolvedBut(11) });
     api.analyticsEvent = vi.fn();
     const first = openQuiz(api, 11);
     await solveAndGoOn(first.flow, alerts);
     expect(first.calls.at(-1)).toBe("back");
     first.flow.close();
-    expect(backend.values.get("completed")).toBe("$misc#4$");
+    // The mark and its bonus are one record, so a page closed now has both.
+    expect([backend.values.get("completed"), backend.values.get("hint")]).toEqual(["$misc#4$", 8]);
     await vi.advanceTimersByTimeAsync(1999);
-    expect(backend.values.get("hint")).toBe(3);
+    expect(alerts.at(-1)?.alertTitle).not.toBe("Pack Completed!");
     await vi.advanceTimersByTimeAsync(1);
     expect(backend.values.get("hint")).toBe(8);
     expect(alerts.at(-1)).toEqual({
@@ -192,15 +212,19 @@ describe("completing a pack", () => {
     expect(api.analyticsEvent).toHaveBeenCalledWith("Game", "quiz", "completed", "misc-4-3");
   });
 
-  test("a failed save of the completion closes nothing and pays nothing", async () => {
+  test("a completion the device refuses plays on from memory, and lands with its bonus once it takes writes", async () => {
     const backend = new FlakyBackend({ lang: "en", hint: 3, key: 0, solved: allSolvedBut() });
     const { api, alerts } = await game({}, backend);
     backend.failSaves.add("completed");
     const { flow, calls } = openQuiz(api, 0);
     await solveAndGoOn(flow, alerts);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(calls).not.toContain("back");
-    expect(backend.values.get("hint")).toBe(3);
+    expect(calls).toContain("back");
+    expect([backend.values.get("hint"), backend.values.has("completed")]).toEqual([3, false]);
+    expect(alerts.at(-1)).toMatchObject({ alertTitle: "Pack Completed!", showHint: 8 });
+    backend.failSaves.clear();
+    await api.store.retry();
+    expect([backend.values.get("hint"), backend.values.get("completed")]).toEqual([8, "$misc#4$"]);
   });
 });
 
@@ -261,7 +285,7 @@ describe("hints", () => {
     expect([alerts[0]?.alertTitle, hintWhenSolved]).toEqual(["A", 4]);
   });
 
-  test("a failed save spends nothing, reveals nothing and gives the position back", async () => {
+  test("a hint the device refuses is spent from memory and saved once it takes writes", async () => {
     const backend = new FlakyBackend({ lang: "en", hint: 5, key: 0 });
     const { api } = await game({}, backend);
     backend.failSaves.add("hint");
@@ -269,11 +293,39 @@ describe("hints", () => {
     await flush();
     flow.hint();
     await flush();
-    expect([flow.hintCount, flow.board.quizDisplay, flow.board.hintableIndexes, flow.hinting]).toEqual([
+    expect([flow.hintCount, flow.board.quizDisplay, flow.hinting, backend.values.get("hint")]).toEqual([
+      4,
+      "A",
+      false,
       5,
+    ]);
+    backend.failSaves.clear();
+    await api.store.retry();
+    expect(backend.values.get("hint")).toBe(4);
+  });
+
+  test("the count on screen is the stored one: hints paid in another tab are not wiped by a hint here", async () => {
+    const { api, backend } = await game({ hint: 1 });
+    const { flow } = openQuiz(api, 0);
+    await flush();
+    backend.values.set("hint", 6); // another tab's ad paid 5
+    flow.hint();
+    await flush();
+    expect([backend.values.get("hint"), flow.hintCount, flow.board.quizDisplay]).toEqual([5, 5, "A"]);
+  });
+
+  test("a last hint another tab spent first reveals nothing and gives the position back", async () => {
+    const { api, backend } = await game({ hint: 1 });
+    const { flow } = openQuiz(api, 0);
+    await flush();
+    backend.values.set("hint", 0);
+    flow.hint();
+    await flush();
+    expect([backend.values.get("hint"), flow.hintCount, flow.board.quizDisplay, flow.board.hintableIndexes]).toEqual([
+      0,
+      0,
       "*",
       [0],
-      false,
     ]);
   });
 });

@@ -7,8 +7,9 @@ import { displayTitle, funFactText, questionTitle } from "../core/content-texts"
 import type { HiddenField } from "../platform/hidden-field";
 import type { RandomSource } from "../platform/random";
 import type { Timers } from "../platform/timers";
-import { changeCounter } from "../progress/counters";
-import { appendToken, isQuestionSolved, packToken, solvedInPack, solvedToken } from "../progress/records";
+import { spendHint } from "../progress/counters";
+import { recordCompletion, recordSolve } from "../progress/payments";
+import { isQuestionSolved, solvedInPack } from "../progress/records";
 import { AnswerBoard } from "./answer-board";
 
 export interface QuizNavigation {
@@ -99,11 +100,10 @@ export class QuizFlow {
     const api = this.services.api;
     this.bootQuiz(this.index, false);
     this.report("started", this.index);
-    void api.getData("hint").then((count) => {
-      this.hintCount = count === "" ? 0 : count;
-      this.changed();
-    });
+    // The count is always the stored one: a change by an ad, a completed pack or another tab redraws it.
+    this.loadHintCount();
     this.subscriptions.push(
+      api.store.subscribe(() => this.loadHintCount()),
       api.event.on("alertDismissed", () => this.keyboardShow()),
       api.event.on("hint", (count) => {
         this.hintCount = count;
@@ -164,18 +164,20 @@ export class QuizFlow {
       this.hintJustPressed = false;
     });
     const position = this.board.pickHint();
-    const count = this.hintCount - 1;
     this.changed();
-    this.pendingHint = api.setData("hint", count).then((saved) => {
+    // The hint is taken from the stored count, never from the screen's drawing of it, so a count another
+    // tab or an ad has changed meanwhile is neither overwritten nor spent twice.
+    this.pendingHint = spendHint(api.store).then((left) => {
       this.hinting = false;
       this.pendingHint = undefined;
       // A closed screen reveals nothing: the reveal could solve the board and raise an alert over another screen.
       if (this.closed) return;
-      if (saved) {
-        this.hintCount = count;
+      if (left !== undefined) {
+        this.hintCount = left;
         this.board.revealHint(position);
       } else {
         // Nothing was spent, so nothing is revealed: the position can be hinted again.
+        this.hintCount = 0;
         this.board.hintableIndexes = [...this.board.hintableIndexes, position].sort((a, b) => a - b);
       }
       this.changed();
@@ -201,17 +203,15 @@ export class QuizFlow {
     const api = this.services.api;
     const slug = this.categorySlug;
     const { id, quantity } = this.pack;
-    const appended = await appendToken(api.store, "solved", solvedToken(slug, id, this.index));
-    if (appended.outcome !== "added" || solvedInPack(appended.text, slug, id) !== quantity / 2) return;
-    const keys = await changeCounter(api.store, "key", 1);
+    const record = await recordSolve(api.store, slug, id, this.index, quantity);
     // The key is the player's even when the screen closed meanwhile; only its alert belongs to the screen.
-    if (keys === undefined || this.closed) return;
+    if (!record.added || record.keys === undefined || this.closed) return;
     api.event.emit("alert", {
       alertTitle: api.t("alert_new_key"),
       alertText: api.t("alert_new_key_desc"),
       buttonText: api.t("alert_button_next_question"),
       buttonAction: () => this.loadNext(),
-      showKey: keys,
+      showKey: record.keys,
     });
     this.keyboardDismiss();
   }
@@ -234,11 +234,10 @@ export class QuizFlow {
       this.report("started", next);
       return;
     }
-    const appended = await appendToken(api.store, "completed", packToken(slug, id));
-    if (appended.outcome === "failed") return;
+    const record = await recordCompletion(api.store, slug, id);
     if (!this.closed) this.services.navigation.back();
     // A completion once saved is paid, whatever became of the screen meanwhile.
-    if (appended.outcome === "added") grantCompletionBonus(api, this.services.timers, slug, id);
+    if (record.added) announceCompletion(api, this.services.timers, slug, id, record.hints);
   }
 
   askAFriend(): void {
@@ -305,6 +304,14 @@ export class QuizFlow {
     this.cancels.add(cancel);
   }
 
+  private loadHintCount(): void {
+    void this.services.api.getData("hint").then((count) => {
+      if (this.closed) return;
+      this.hintCount = count === "" ? 0 : count;
+      this.changed();
+    });
+  }
+
   private report(label: "started" | "completed", index: number): void {
     this.services.api.analyticsEvent("Game", "quiz", label, `${this.categorySlug}-${this.pack.id}-${index}`);
   }
@@ -315,20 +322,18 @@ export class QuizFlow {
 }
 
 /**
- * Two seconds after a pack's first completion: five more hints and the "Pack Completed!" alert over the pack
- * screen. It knows only the pack, never the quiz screen, which has closed by then.
+ * Two seconds after a pack's first completion, whose five hints were saved with its completed mark: the
+ * "Pack Completed!" alert over the pack screen. It knows only the pack, never the quiz screen, which has closed
+ * by then.
  */
-function grantCompletionBonus(api: GameApi, timers: Timers, slug: string, packId: number): void {
+function announceCompletion(api: GameApi, timers: Timers, slug: string, packId: number, hints: number): void {
   timers.after(COMPLETION_DELAY, () => {
-    void changeCounter(api.store, "hint", 5).then((hints) => {
-      if (hints === undefined) return;
-      api.event.emit("alert", {
-        alertTitle: api.t("alert_pack_completed"),
-        alertText: api.t("alert_pack_completed_desc"),
-        buttonText: api.t("alert_button_done"),
-        showHint: hints,
-      });
-      api.analyticsEvent("Game", "pack", "completed", `${slug}-${packId}`);
+    api.event.emit("alert", {
+      alertTitle: api.t("alert_pack_completed"),
+      alertText: api.t("alert_pack_completed_desc"),
+      buttonText: api.t("alert_button_done"),
+      showHint: hints,
     });
+    api.analyticsEvent("Game", "pack", "completed", `${slug}-${packId}`);
   });
 }

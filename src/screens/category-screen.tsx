@@ -25,8 +25,8 @@ export function CategoryScreen({ category }: { readonly category: CategoryRecord
     unlocked: UNDETERMINED,
   });
 
-  const unlock = async (categorySlug: string, packId: number) => {
-    const unlocked = await unlockPack(api, categorySlug, packId);
+  const unlock = async (categorySlug: string, packId: number, paidBy: "keys" | "ad") => {
+    const unlocked = await unlockPack(api, categorySlug, packId, paidBy);
     if (unlocked !== undefined) setProgress((current) => ({ ...current, unlocked }));
   };
 
@@ -41,7 +41,10 @@ export function CategoryScreen({ category }: { readonly category: CategoryRecord
     api.hit(`Category-${slug}`);
     // The reward names its pack: it is paid for that pack, whichever category screen hears it.
     // Only this screen's own listener goes when it closes; a screen of the same category opened meanwhile keeps its.
-    return api.event.on("rewardedVideoUnlocks", (reference) => void unlock(reference.categorySlug, reference.packId));
+    return api.event.on(
+      "rewardedVideoUnlocks",
+      (reference) => void unlock(reference.categorySlug, reference.packId, "ad"),
+    );
   }, []);
 
   return (
@@ -66,7 +69,7 @@ export function CategoryScreen({ category }: { readonly category: CategoryRecord
               progress={solvedInPack(progress.solved, slug, pack.id)}
               access={packAccess(position, slug, pack.id, progress.completed, progress.unlocked)}
               image={artworkFor(`${tableKey(slug)}_${position + 1}_png`)}
-              offerUnlock={() => void alertUnlock(api, slug, pack, () => void unlock(slug, pack.id))}
+              offerUnlock={() => void alertUnlock(api, slug, pack, () => void unlock(slug, pack.id, "keys"))}
               action={() => navigation.push({ name: "Pack", pack, categorySlug: slug })}
             />
           ))

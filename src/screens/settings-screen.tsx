@@ -33,8 +33,11 @@ export function SettingsScreen() {
   const [solved, setSolved] = useState(0);
   const [, redraw] = useState(0);
   useEffect(() => {
-    void api.getData("solved").then((text) => setSolved(text === "" ? 0 : totalSolved(text)));
+    const read = () => void api.getData("solved").then((text) => setSolved(text === "" ? 0 : totalSolved(text)));
+    read();
     api.hit("Settings");
+    // A reset here or a solve in another tab redraws the total.
+    return api.store.subscribe(read);
   }, []);
   // Back from the language screen: every text is looked up again.
   useBackOnTop(() => redraw((n) => n + 1));
