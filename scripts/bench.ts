@@ -20,6 +20,7 @@ import { lighthouseRun } from "./bench/lighthouse";
 import { floorLongTasks, gameLongTasks } from "./bench/long-tasks";
 import { emptyRounds, type Slowdown, summarise, table } from "./bench/report";
 import { serveFolder } from "./bench/serve";
+import { compactJson } from "./bench/stats";
 import { latencyRound, mainThreadPerKeyRound, quizScreen, typingFloor } from "./bench/typing";
 
 const dist = new URL("../dist/", import.meta.url).pathname;
@@ -128,7 +129,7 @@ try {
     ...summary,
     errors,
   };
-  console.log(JSON.stringify(output, null, 2));
+  console.log(compactJson(output));
   console.log();
   console.log(
     `Glyphora against its floor: ${roundCount} interleaved rounds, Chromium ${output.machine.chromium}, ${output.machine.cores} cores, ${output.machine.seconds} s`,

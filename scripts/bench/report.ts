@@ -28,7 +28,7 @@ interface Compared {
   readonly floor: Spread;
   readonly game: Spread;
   /** Glyphora's median over the floor's. */
-  readonly ratio: number | undefined;
+  readonly ratio: number | null;
 }
 
 const compare = (floor: readonly number[], game: readonly number[], digits = 2): Compared => {
@@ -97,40 +97,51 @@ function longTasks(rounds: readonly PhaseTasks[]) {
   };
 }
 
+const some = (...lists: readonly unknown[][]) => lists.some((list) => list.length > 0);
+
+/** The figures of every part that was measured; a part left out (BENCH_ONLY) is left out here too. */
 export function summarise(rounds: Rounds) {
   const lh = rounds.lighthouse;
   const pick = (runs: LighthouseFigures[], key: keyof LighthouseFigures) => runs.map((run) => run[key]);
-  const gameHeap = rounds.heap.game;
+  const lt = rounds.longTasks;
+  const heap = rounds.heap;
+  const pack = (n: number) => heap.game.map((packs) => packs[n] ?? Number.NaN);
   return {
-    lighthouse: {
-      lcpMs: compare(pick(lh.floor, "lcpMs"), pick(lh.game, "lcpMs"), 0),
-      tbtMs: compare(pick(lh.floor, "tbtMs"), pick(lh.game, "tbtMs"), 0),
-      fcpMs: compare(pick(lh.floor, "fcpMs"), pick(lh.game, "fcpMs"), 0),
-      cls: compare(pick(lh.floor, "cls"), pick(lh.game, "cls"), 3),
-      scores: {
-        performance: compare(pick(lh.floor, "performance"), pick(lh.game, "performance"), 0),
-        accessibility: compare(pick(lh.floor, "accessibility"), pick(lh.game, "accessibility"), 0),
-        bestPractices: compare(pick(lh.floor, "bestPractices"), pick(lh.game, "bestPractices"), 0),
-      },
-    },
-    typing: { "1x": typingCompared(rounds.latency["1x"]), "4x": typingCompared(rounds.latency["4x"]) },
-    mainThreadPerKey: { "1x": perKeyCompared(rounds.perKey["1x"]), "4x": perKeyCompared(rounds.perKey["4x"]) },
-    longTasksAt4x: {
-      floorLoad: longTasks(rounds.longTasks.floor),
-      gameLoad: longTasks(rounds.longTasks.gameLoad),
-      gameQuestion: longTasks(rounds.longTasks.gameQuestion),
-    },
-    heapAfterGcMB: {
-      floor: spread(rounds.heap.floor),
-      afterOnePack: spread(gameHeap.map((packs) => packs[0] ?? Number.NaN)),
-      afterTwoPacks: spread(gameHeap.map((packs) => packs[1] ?? Number.NaN)),
-      afterThreePacks: spread(gameHeap.map((packs) => packs[2] ?? Number.NaN)),
-      growthPerPack: spread(
-        gameHeap.map((packs) => ((packs[2] ?? Number.NaN) - (packs[0] ?? Number.NaN)) / 2),
-        3,
-      ),
-      ratioAfterThreePacks: ratio(median(gameHeap.map((packs) => packs[2] ?? Number.NaN)), median(rounds.heap.floor)),
-    },
+    lighthouse: some(lh.floor, lh.game)
+      ? {
+          lcpMs: compare(pick(lh.floor, "lcpMs"), pick(lh.game, "lcpMs"), 0),
+          tbtMs: compare(pick(lh.floor, "tbtMs"), pick(lh.game, "tbtMs"), 0),
+          fcpMs: compare(pick(lh.floor, "fcpMs"), pick(lh.game, "fcpMs"), 0),
+          cls: compare(pick(lh.floor, "cls"), pick(lh.game, "cls"), 3),
+          scores: {
+            performance: compare(pick(lh.floor, "performance"), pick(lh.game, "performance"), 0),
+            accessibility: compare(pick(lh.floor, "accessibility"), pick(lh.game, "accessibility"), 0),
+            bestPractices: compare(pick(lh.floor, "bestPractices"), pick(lh.game, "bestPractices"), 0),
+          },
+        }
+      : undefined,
+    typing: some(...Object.values(rounds.latency).flatMap((rate) => [rate.floor, rate.game]))
+      ? { "1x": typingCompared(rounds.latency["1x"]), "4x": typingCompared(rounds.latency["4x"]) }
+      : undefined,
+    mainThreadPerKey: some(...Object.values(rounds.perKey).flatMap((rate) => [rate.floor, rate.game]))
+      ? { "1x": perKeyCompared(rounds.perKey["1x"]), "4x": perKeyCompared(rounds.perKey["4x"]) }
+      : undefined,
+    longTasksAt4x: some(lt.floor, lt.gameLoad)
+      ? { floorLoad: longTasks(lt.floor), gameLoad: longTasks(lt.gameLoad), gameQuestion: longTasks(lt.gameQuestion) }
+      : undefined,
+    heapAfterGcMB: some(heap.floor, heap.game)
+      ? {
+          floor: spread(heap.floor),
+          afterOnePack: spread(pack(0)),
+          afterTwoPacks: spread(pack(1)),
+          afterThreePacks: spread(pack(2)),
+          growthPerPack: spread(
+            heap.game.map((packs) => ((packs[2] ?? Number.NaN) - (packs[0] ?? Number.NaN)) / 2),
+            3,
+          ),
+          ratioAfterThreePacks: ratio(median(pack(2)), median(heap.floor)),
+        }
+      : undefined,
   };
 }
 
@@ -138,7 +149,8 @@ export type Summary = ReturnType<typeof summarise>;
 
 const show = (s: Spread, unit = "") =>
   Number.isNaN(s.median) ? "–" : s.min === s.max ? `${s.median}${unit}` : `${s.median}${unit} (${s.min}–${s.max})`;
-const times = (value: number | undefined) => (value === undefined ? "–" : `${value}×`);
+const times = (value: number | null) => (value === null ? "–" : `${value}×`);
+const rateLabel = (rate: Slowdown) => rate.replace("x", "×");
 
 /** The short table: one line a figure, floor, Glyphora, ratio; medians with the rounds' min–max. */
 export function table(summary: Summary, firstLoad?: { floorKB: number; gameKB: number }): string {
@@ -151,54 +163,78 @@ export function table(summary: Summary, firstLoad?: { floorKB: number; gameKB: n
       `${firstLoad.gameKB}`,
       times(ratio(firstLoad.gameKB, firstLoad.floorKB)),
     ]);
-  rows.push(["LCP, Lighthouse mobile", show(lh.lcpMs.floor, " ms"), show(lh.lcpMs.game, " ms"), times(lh.lcpMs.ratio)]);
-  rows.push(["FCP, Lighthouse mobile", show(lh.fcpMs.floor, " ms"), show(lh.fcpMs.game, " ms"), times(lh.fcpMs.ratio)]);
-  rows.push(["TBT, Lighthouse mobile", show(lh.tbtMs.floor, " ms"), show(lh.tbtMs.game, " ms"), times(lh.tbtMs.ratio)]);
-  rows.push([
-    "Lighthouse perf / a11y / best pr.",
-    [lh.scores.performance, lh.scores.accessibility, lh.scores.bestPractices].map((s) => s.floor.median).join(" / "),
-    [lh.scores.performance, lh.scores.accessibility, lh.scores.bestPractices].map((s) => s.game.median).join(" / "),
-    "",
-  ]);
-  for (const rate of ["1x", "4x"] as const) {
-    const t = ty[rate];
-    const mark = (valid: boolean) => (valid ? "" : " INVALID");
+  if (lh) {
     rows.push([
-      `Keydown → frame, ${rate} CPU, median / p95`,
-      `${t.floor.medianMs} / ${t.floor.p95Ms} ms${mark(t.floor.valid)}`,
-      `${t.game.medianMs} / ${t.game.p95Ms} ms${mark(t.game.valid)}`,
-      `${times(t.ratio.median)} / ${times(t.ratio.p95)}`,
+      "LCP, Lighthouse mobile",
+      show(lh.lcpMs.floor, " ms"),
+      show(lh.lcpMs.game, " ms"),
+      times(lh.lcpMs.ratio),
     ]);
-    rows.push(["  rounds' medians", show(t.floor.roundMediansMs, " ms"), show(t.game.roundMediansMs, " ms"), ""]);
+    rows.push([
+      "FCP, Lighthouse mobile",
+      show(lh.fcpMs.floor, " ms"),
+      show(lh.fcpMs.game, " ms"),
+      times(lh.fcpMs.ratio),
+    ]);
+    rows.push([
+      "TBT, Lighthouse mobile",
+      show(lh.tbtMs.floor, " ms"),
+      show(lh.tbtMs.game, " ms"),
+      times(lh.tbtMs.ratio),
+    ]);
+    const scores = [lh.scores.performance, lh.scores.accessibility, lh.scores.bestPractices];
+    rows.push([
+      "Lighthouse perf / a11y / best pr.",
+      scores.map((score) => score.floor.median).join(" / "),
+      scores.map((score) => score.game.median).join(" / "),
+      "",
+    ]);
   }
-  for (const rate of ["1x", "4x"] as const)
+  if (ty)
+    for (const rate of ["1x", "4x"] as const) {
+      const t = ty[rate];
+      const mark = (valid: boolean) => (valid ? "" : " INVALID");
+      rows.push([
+        `Keydown → frame, ${rateLabel(rate)} CPU, median / p95`,
+        `${t.floor.medianMs} / ${t.floor.p95Ms} ms${mark(t.floor.valid)}`,
+        `${t.game.medianMs} / ${t.game.p95Ms} ms${mark(t.game.valid)}`,
+        `${times(t.ratio.median)} / ${times(t.ratio.p95)}`,
+      ]);
+      rows.push(["  rounds' medians", show(t.floor.roundMediansMs, " ms"), show(t.game.roundMediansMs, " ms"), ""]);
+    }
+  if (mt)
+    for (const rate of ["1x", "4x"] as const)
+      rows.push([
+        `Main thread per key, ${rateLabel(rate)} CPU, median`,
+        `${mt[rate].floor.medianMs} ms (${show(mt[rate].floor.roundMediansMs)})`,
+        `${mt[rate].game.medianMs} ms (${show(mt[rate].game.roundMediansMs)})`,
+        times(mt[rate].ratio),
+      ]);
+  if (lt) {
     rows.push([
-      `Main thread per key, ${rate} CPU, median`,
-      `${mt[rate].floor.medianMs} ms (${show(mt[rate].floor.roundMediansMs)})`,
-      `${mt[rate].game.medianMs} ms (${show(mt[rate].game.roundMediansMs)})`,
-      times(mt[rate].ratio),
+      "Tasks > 50 ms at 4×: load, first render",
+      show(lt.floorLoad.countOver50ms),
+      show(lt.gameLoad.countOver50ms),
+      "",
     ]);
-  rows.push([
-    "Tasks > 50 ms at 4×: load, first render",
-    show(lt.floorLoad.countOver50ms),
-    show(lt.gameLoad.countOver50ms),
-    "",
-  ]);
-  rows.push([
-    "  longest task",
-    show(lt.floorLoad.longestMs, " ms"),
-    show(lt.gameLoad.longestMs, " ms"),
-    times(ratio(lt.gameLoad.longestMs.median, lt.floorLoad.longestMs.median)),
-  ]);
-  rows.push(["Tasks > 50 ms at 4×: entering a question", "", show(lt.gameQuestion.countOver50ms), ""]);
-  rows.push(["  longest task", "", show(lt.gameQuestion.longestMs, " ms"), ""]);
-  rows.push([
-    "JS heap after GC: floor / 1, 2, 3 packs",
-    show(heap.floor, " MB"),
-    `${[heap.afterOnePack, heap.afterTwoPacks, heap.afterThreePacks].map((s) => s.median).join(", ")} MB`,
-    times(heap.ratioAfterThreePacks),
-  ]);
-  rows.push(["  growth per pack", "", show(heap.growthPerPack, " MB"), ""]);
+    rows.push([
+      "  longest task",
+      show(lt.floorLoad.longestMs, " ms"),
+      show(lt.gameLoad.longestMs, " ms"),
+      times(ratio(lt.gameLoad.longestMs.median, lt.floorLoad.longestMs.median)),
+    ]);
+    rows.push(["Tasks > 50 ms at 4×: entering a question", "", show(lt.gameQuestion.countOver50ms), ""]);
+    rows.push(["  longest task", "", show(lt.gameQuestion.longestMs, " ms"), ""]);
+  }
+  if (heap) {
+    rows.push([
+      "JS heap after GC: floor / 1, 2, 3 packs",
+      show(heap.floor, " MB"),
+      `${[heap.afterOnePack, heap.afterTwoPacks, heap.afterThreePacks].map((s) => s.median).join(", ")} MB`,
+      times(heap.ratioAfterThreePacks),
+    ]);
+    rows.push(["  growth per pack", "", show(heap.growthPerPack, " MB"), ""]);
+  }
   const widths = [0, 1, 2, 3].map((column) => Math.max(...rows.map((row) => (row[column] ?? "").length)));
   const line = (row: string[]) =>
     row
@@ -207,11 +243,12 @@ export function table(summary: Summary, firstLoad?: { floorKB: number; gameKB: n
       .trimEnd();
   const lines = rows.map(line);
   lines.splice(1, 0, widths.map((width) => "-".repeat(width)).join("  "));
-  for (const rate of ["1x", "4x"] as const)
-    for (const [page, figures] of [
-      ["floor", ty[rate].floor],
-      ["Glyphora", ty[rate].game],
-    ] as const)
-      for (const problem of figures.problems) lines.push(`INVALID typing ${rate} on ${page}: ${problem}`);
+  if (ty)
+    for (const rate of ["1x", "4x"] as const)
+      for (const [page, figures] of [
+        ["floor", ty[rate].floor],
+        ["Glyphora", ty[rate].game],
+      ] as const)
+        for (const problem of figures.problems) lines.push(`INVALID typing ${rateLabel(rate)} on ${page}: ${problem}`);
   return lines.join("\n");
 }

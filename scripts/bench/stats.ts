@@ -36,9 +36,28 @@ export function spread(values: readonly number[], digits = 2): Spread {
   };
 }
 
-/** How many times the floor a figure is; undefined where the floor is zero or missing. */
-export function ratio(figure: number | undefined, floor: number | undefined): number | undefined {
-  if (figure === undefined || floor === undefined || !Number.isFinite(figure) || !Number.isFinite(floor)) return;
-  if (floor === 0) return figure === 0 ? 1 : undefined;
+/** How many times the floor a figure is; null where the floor is zero or missing. */
+export function ratio(figure: number | undefined, floor: number | undefined): number | null {
+  if (figure === undefined || floor === undefined || !Number.isFinite(figure) || !Number.isFinite(floor)) return null;
+  if (floor === 0) return figure === 0 ? 1 : null;
   return round(figure / floor, 2);
+}
+
+/** JSON with two spaces, but an object or array that holds only plain values on one line. */
+export function compactJson(value: unknown, indent = ""): string {
+  const flat = (item: unknown): boolean =>
+    item === null ||
+    typeof item !== "object" ||
+    (Array.isArray(item) && item.every((entry) => flat(entry) && !Array.isArray(entry)));
+  if (value === null || typeof value !== "object") return JSON.stringify(value) ?? "null";
+  const entries: [string | undefined, unknown][] = Array.isArray(value)
+    ? value.map((item) => [undefined, item])
+    : Object.entries(value).filter(([, item]) => item !== undefined);
+  const [open, close] = Array.isArray(value) ? ["[", "]"] : ["{", "}"];
+  const key = (name: string | undefined) => (name === undefined ? "" : `${JSON.stringify(name)}: `);
+  if (entries.every(([, item]) => flat(item)))
+    return `${open}${entries.map(([name, item]) => `${key(name)}${JSON.stringify(item)}`).join(", ")}${close}`;
+  const inner = `${indent}  `;
+  const lines = entries.map(([name, item]) => `${inner}${key(name)}${compactJson(item, inner)}`);
+  return `${open}\n${lines.join(",\n")}\n${indent}${close}`;
 }

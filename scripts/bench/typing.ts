@@ -12,8 +12,11 @@ export interface TypingPage {
   open(page: Page): Promise<void>;
 }
 
-/** 24 of the 26 letters of a long answer, so that the question stays open while they are typed. */
-export const LETTERS = answerLetters("literature", 0, 9).slice(0, 24);
+const ANSWER = answerLetters("literature", 0, 9);
+/** The first letter warms the page's input path up on both pages and is not counted. */
+const WARM_UP = ANSWER.slice(0, 1);
+/** The next 24 of the answer's 26 letters: the question stays open while they are typed. */
+export const LETTERS = ANSWER.slice(1, 25);
 const PAUSE_MS = 120;
 
 export function quizScreen(origin: string): TypingPage {
@@ -98,6 +101,9 @@ export async function latencyRound(browser: Browser, target: TypingPage, slowdow
       }
     };
     await check("before typing");
+    await page.keyboard.press(WARM_UP);
+    await page.waitForTimeout(PAUSE_MS);
+    await check("after the first letter");
     await page.evaluate(() => {
       const probe = window as unknown as { latencies: number[] };
       probe.latencies = [];
@@ -119,7 +125,7 @@ export async function latencyRound(browser: Browser, target: TypingPage, slowdow
     for (const [i, letter] of LETTERS.split("").entries()) {
       await page.keyboard.press(letter);
       await page.waitForTimeout(PAUSE_MS);
-      await check(`after letter ${i + 1}`);
+      await check(`after letter ${i + 2}`);
     }
     await page.waitForTimeout(300);
     const latenciesMs = await page.evaluate(() => (window as unknown as { latencies: number[] }).latencies);
@@ -137,6 +143,8 @@ export async function latencyRound(browser: Browser, target: TypingPage, slowdow
 export async function mainThreadPerKeyRound(browser: Browser, target: TypingPage, slowdown: number) {
   const { page, close } = await openTyping(browser, target, slowdown);
   try {
+    await page.keyboard.press(WARM_UP);
+    await page.waitForTimeout(PAUSE_MS);
     const thread = await traceMainThread(browser, page, async () => {
       for (const letter of LETTERS) {
         await page.keyboard.press(letter);
