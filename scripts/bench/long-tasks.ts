@@ -13,6 +13,8 @@ const IDLE_MS = 2500;
 export interface PhaseTasks {
   /** The tasks over 50 ms, longest first, in ms. */
   readonly longMs: number[];
+  /** What each of them mostly did, in the same order. */
+  readonly longMostly: string[];
   readonly longestMs: number;
   /** The time over 50 ms of each long task, summed: the blocking time of the phase. */
   readonly blockingMs: number;
@@ -20,9 +22,11 @@ export interface PhaseTasks {
 
 function phase(tasks: readonly Span[], from: number, to: number): PhaseTasks {
   const inPhase = tasks.filter((task) => task.start >= from && task.start < to);
-  const long = inPhase.filter((task) => task.duration > LONG_MS).map((task) => task.duration);
+  const longTasks = inPhase.filter((task) => task.duration > LONG_MS).sort((a, b) => b.duration - a.duration);
+  const long = longTasks.map((task) => task.duration);
   return {
-    longMs: long.sort((a, b) => b - a),
+    longMs: long,
+    longMostly: longTasks.map((task) => task.mostly ?? ""),
     longestMs: Math.max(0, ...inPhase.map((task) => task.duration)),
     blockingMs: long.reduce((sum, duration) => sum + duration - LONG_MS, 0),
   };

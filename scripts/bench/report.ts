@@ -93,7 +93,7 @@ function longTasks(rounds: readonly PhaseTasks[]) {
       rounds.map((r) => r.blockingMs),
       1,
     ),
-    everyLongTaskMs: rounds.map((r) => r.longMs.map((duration) => round(duration, 1))),
+    everyLongTask: rounds.map((r) => r.longMs.map((duration, i) => `${round(duration, 1)} ms: ${r.longMostly[i]}`)),
   };
 }
 
@@ -150,6 +150,7 @@ export type Summary = ReturnType<typeof summarise>;
 const show = (s: Spread, unit = "") =>
   Number.isNaN(s.median) ? "–" : s.min === s.max ? `${s.median}${unit}` : `${s.median}${unit} (${s.min}–${s.max})`;
 const times = (value: number | null) => (value === null ? "–" : `${value}×`);
+const roundsRange = (s: Spread) => (s.rounds.length > 1 ? ` (rounds ${s.min}–${s.max})` : "");
 const rateLabel = (rate: Slowdown) => rate.replace("x", "×");
 
 /** The short table: one line a figure, floor, Glyphora, ratio; medians with the rounds' min–max. */
@@ -206,8 +207,8 @@ export function table(summary: Summary, firstLoad?: { floorKB: number; gameKB: n
     for (const rate of ["1x", "4x"] as const)
       rows.push([
         `Main thread per key, ${rateLabel(rate)} CPU, median`,
-        `${mt[rate].floor.medianMs} ms (${show(mt[rate].floor.roundMediansMs)})`,
-        `${mt[rate].game.medianMs} ms (${show(mt[rate].game.roundMediansMs)})`,
+        `${mt[rate].floor.medianMs} ms${roundsRange(mt[rate].floor.roundMediansMs)}`,
+        `${mt[rate].game.medianMs} ms${roundsRange(mt[rate].game.roundMediansMs)}`,
         times(mt[rate].ratio),
       ]);
   if (lt) {
@@ -250,5 +251,13 @@ export function table(summary: Summary, firstLoad?: { floorKB: number; gameKB: n
         ["Glyphora", ty[rate].game],
       ] as const)
         for (const problem of figures.problems) lines.push(`INVALID typing ${rateLabel(rate)} on ${page}: ${problem}`);
+  if (lt)
+    for (const [phase, figures] of [
+      ["the floor's load", lt.floorLoad],
+      ["Home's load", lt.gameLoad],
+      ["entering a question", lt.gameQuestion],
+    ] as const)
+      for (const [r, tasks] of figures.everyLongTask.entries())
+        for (const task of tasks) lines.push(`Long task at 4× in ${phase}, round ${r + 1}: ${task}`);
   return lines.join("\n");
 }

@@ -11,13 +11,18 @@ interface TraceEvent {
   readonly tid: number;
   readonly ts: number;
   readonly dur?: number;
-  readonly args?: { readonly name?: string; readonly data?: { readonly type?: string } };
+  readonly args?: {
+    readonly name?: string;
+    readonly data?: { readonly type?: string; readonly url?: string };
+  };
 }
 
 /** A span of the main thread, in milliseconds on the trace's clock. */
 export interface Span {
   readonly start: number;
   readonly duration: number;
+  /** For a task over 50 ms: the longest piece of work inside it, with the script or event it ran. */
+  readonly mostly?: string;
 }
 
 export interface MainThread {
@@ -61,7 +66,8 @@ function mainThreadOf(events: readonly TraceEvent[]): MainThread {
   for (const event of onMain.filter(isTask).sort((a, b) => a.ts - b.ts)) {
     if (event.ts < end) continue;
     end = event.ts + (event.dur ?? 0);
-    tasks.push({ start: event.ts / 1000, duration: (event.dur ?? 0) / 1000 });
+    const duration = (event.dur ?? 0) / 1000;
+    tasks.push({ start: event.ts / 1000, duration, ...(duration > 50 ? { mostly: mostlyIn(event, onMain) } : {}) });
   }
   const keydowns = onMain
     .filter((event) => event.name === "EventDispatch" && event.args?.data?.type === "keydown")
@@ -73,6 +79,22 @@ function mainThreadOf(events: readonly TraceEvent[]): MainThread {
     if (event.ph === "R" || event.ph === "I" || event.ph === "n")
       if (event.name.startsWith("bench:") && !marks.has(event.name)) marks.set(event.name, event.ts / 1000);
   return { tasks, keydowns, marks };
+}
+
+/** Names the longest piece of work inside a task and the scripts it ran: "v8.evaluateModule (63 %, in main-1a2b.js)". */
+function mostlyIn(task: TraceEvent, onMain: readonly TraceEvent[]): string {
+  const end = task.ts + (task.dur ?? 0);
+  const inside = onMain.filter(
+    (event) => event.ph === "X" && !isTask(event) && event.ts >= task.ts && event.ts + (event.dur ?? 0) <= end,
+  );
+  const longest = inside.sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0];
+  if (!longest) return "";
+  const detail = longest.args?.data?.type;
+  const share = Math.round(((longest.dur ?? 0) / (task.dur || 1)) * 100);
+  // Module evaluation names no script of its own: the scripts that ran inside the task tell which.
+  const scripts = [...new Set(inside.map((event) => event.args?.data?.url?.split("/").pop()).filter(Boolean))];
+  const where = scripts.length ? `, in ${scripts.slice(0, 3).join(", ")}` : "";
+  return `${longest.name}${detail ? ` ${detail}` : ""} (${share} %${where})`;
 }
 
 function isTask(event: TraceEvent): boolean {
