@@ -13,15 +13,16 @@ import { rmSync } from "node:fs";
 import { cpus } from "node:os";
 import type { Page } from "playwright-core";
 import { launchChromium } from "./bench/browser";
-import { firstLoadBytes, laterBytes } from "./bench/bytes";
+import { type FirstLoad, firstLoadBytes, laterBytes } from "./bench/bytes";
 import { buildFloor } from "./bench/floor";
+import { homeStands } from "./bench/game";
 import { floorHeap, gameHeap } from "./bench/heap";
 import { lighthouseRun } from "./bench/lighthouse";
 import { floorLongTasks, gameLongTasks } from "./bench/long-tasks";
 import { emptyRounds, type Slowdown, summarise, table } from "./bench/report";
 import { serveFolder } from "./bench/serve";
 import { compactJson } from "./bench/stats";
-import { latencyRound, mainThreadPerKeyRound, quizScreen, typingFloor } from "./bench/typing";
+import { latencyRound, mainThreadPerKeyRound, quizScreen, type TypingPage, typingFloor } from "./bench/typing";
 
 const dist = new URL("../dist/", import.meta.url).pathname;
 const only = process.env.BENCH_ONLY?.split(",").map((part) => part.trim());
@@ -50,14 +51,7 @@ async function attempt<T>(label: string, measure: () => Promise<T>, into: T[]): 
 }
 
 const rounds = emptyRounds();
-const firstLoads: { floor: Awaited<ReturnType<typeof firstLoadBytes>>[]; game: typeof firstLoads.floor } = {
-  floor: [],
-  game: [],
-};
-const homeStands = async (page: Page) => {
-  await page.locator(".category-card").first().waitFor();
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-};
+const firstLoads: { floor: FirstLoad[]; game: FirstLoad[] } = { floor: [], game: [] };
 const floorStands = (page: Page) => page.locator("img").evaluate((image: HTMLImageElement) => image.decode());
 try {
   if (wanted("bytes")) {
@@ -89,8 +83,7 @@ try {
       }
       if (wanted("perkey")) {
         const into = rounds.perKey[rate];
-        const perKey = async (page: ReturnType<typeof quizScreen>) =>
-          (await mainThreadPerKeyRound(browser, page, slowdown)).perKeyMs;
+        const perKey = async (page: TypingPage) => (await mainThreadPerKeyRound(browser, page, slowdown)).perKeyMs;
         await attempt(label(`main thread per key ${rate}, floor`), () => perKey(typingFloor(floor.origin)), into.floor);
         await attempt(label(`main thread per key ${rate}, game`), () => perKey(quizScreen(game.origin)), into.game);
       }

@@ -2,11 +2,15 @@
 import type { Page } from "playwright-core";
 import { readPackFile } from "../catalogue-files";
 
-/** Opens Home and waits until its categories stand in their own fonts. */
-export async function openHome(page: Page, origin: string): Promise<void> {
-  await page.goto(origin);
+/** Waits until Home's categories stand in their own fonts. */
+export async function homeStands(page: Page): Promise<void> {
   await page.locator(".category-card").first().waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+export async function openHome(page: Page, origin: string): Promise<void> {
+  await page.goto(origin);
+  await homeStands(page);
 }
 
 /** From Home to a question, waiting until its keyboard is up (500 ms after the question starts). */
