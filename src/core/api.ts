@@ -6,6 +6,7 @@ import type { DeviceLocale } from "../platform/locale";
 import type { KeyValueBackend } from "../platform/storage";
 import { AnalyticsClient } from "./analytics";
 import { EventBus } from "./event-bus";
+import { type Language, languageOf } from "./language";
 import { type StorageKey, Store, type StoredValues } from "./store";
 import { lookUpText, type TextKey, type TextTables, textTables } from "./texts";
 
@@ -29,13 +30,14 @@ export interface ApiServices {
 export class GameApi {
   readonly event: EventBus;
   readonly version: string;
-  /** The locale's first two letters until the stored language is read, then "en" or "tr". */
-  currentLang: string;
   readonly uitext: TextTables;
   readonly analytics: AnalyticsClient;
   readonly store: Store;
   readonly console: DevConsole;
   private readonly locale: DeviceLocale;
+  /** The value of `currentLang`; written only by the first-run rules and by `setLanguage`. */
+  private code: string;
+  private readonly languageListeners = new Set<() => void>();
   /** The first-run rules; loads wait for them, so nobody reads a count before its first value is written. */
   private readonly firstRun: Promise<unknown>;
 
@@ -46,7 +48,7 @@ export class GameApi {
     this.event = event;
     this.version = services.settings.version;
     this.console.log("API: Created instance");
-    this.currentLang = services.locale.tag.slice(0, 2);
+    this.code = services.locale.tag.slice(0, 2);
     this.uitext = textTables(services.settings.gamePageAddress);
     this.firstRun = this.initApiCurrents();
     this.analytics = new AnalyticsClient(
@@ -75,7 +77,7 @@ export class GameApi {
     const language = store.exclusive(async () => {
       const loaded = await store.load("lang", { fresh: true });
       if (loaded.kind === "value" && loaded.value !== "") {
-        this.currentLang = languageOf(loaded.value);
+        this.speak(languageOf(loaded.value));
         return;
       }
       const locale = this.locale.tag;
@@ -84,13 +86,42 @@ export class GameApi {
         void store.save("lang", locale);
         this.console.log(`API: first time lang init ${locale}`);
       }
-      this.currentLang = languageOf(locale);
+      this.speak(languageOf(locale));
     });
     const count = (key: "hint" | "key", firstValue: number) =>
       store.exclusive(async () => {
         if ((await store.load(key, { fresh: true })).kind === "missing") void store.save(key, firstValue);
       });
     return Promise.all([language, count("hint", 10), count("key", 0)]);
+  }
+
+  /** The language code in use: the locale's first two letters until the stored language is read, then "en" or "tr". */
+  get currentLang(): string {
+    return this.code;
+  }
+
+  /** The language the game speaks: English for any code but Turkish. */
+  get language(): Language {
+    return languageOf(this.code);
+  }
+
+  /** Stores the player's choice of language, then speaks it; resolves false (nothing changed) when the save failed. */
+  async setLanguage(language: Language): Promise<boolean> {
+    if (!(await this.setData("lang", language))) return false;
+    this.speak(language);
+    return true;
+  }
+
+  /** Calls `listener` after every change of the language in use; answers the function that removes it. */
+  onLanguageChange(listener: () => void): () => void {
+    this.languageListeners.add(listener);
+    return () => this.languageListeners.delete(listener);
+  }
+
+  private speak(language: Language): void {
+    if (this.code === language) return;
+    this.code = language;
+    for (const listener of [...this.languageListeners]) listener();
   }
 
   /** Resets the game progress; the language in use stays until the next start. */
@@ -125,11 +156,6 @@ export class GameApi {
       (error: unknown) => this.console.log(error instanceof Error ? error.message : String(error)),
     );
   }
-}
-
-/** "tr" when the stored language or locale contains "tr", otherwise "en". */
-function languageOf(text: string): "en" | "tr" {
-  return text.includes("tr") ? "tr" : "en";
 }
 
 /** Builds the game service over the given device services; the app makes exactly one. */
