@@ -44,9 +44,7 @@ setInterval(() => void api.store.retry(), RETRY_INTERVAL);
 const platform = platformName();
 const dialog = new InPageDialog();
 const ads = new TestAdService();
-const share = webShareSheet(navigator, () =>
-  api.currentLang === "tr" ? "Panoya kopyalandı" : "Copied to the clipboard",
-);
+const share = webShareSheet(navigator, () => api.t("share_copied"));
 const overlay = new AlertOverlay({ api, timers: browserTimers, animation: frameAnimation, share });
 const rewardedAds = new RewardedAds(
   {

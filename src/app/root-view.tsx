@@ -5,11 +5,12 @@ import { useEffect, useState } from "preact/hooks";
 import { AlertOverlayView } from "../overlay/alert-overlay-view";
 import type { FontLoader } from "../platform/fonts";
 import { HomeScreen } from "../screens/home-screen";
-import { AppContext, type AppServices } from "./app-context";
+import { AppContext, type AppServices, useApp } from "./app-context";
 import { LazyScreen } from "./lazy-screens";
 import { type Route, ScreenStack } from "./screen-stack";
 import { DialogView, TestAdView, ToastView } from "./service-views";
 import { StorageNotice } from "./storage-notice";
+import { useLanguage } from "./use-language";
 
 function screenFor(route: Route) {
   if (route.name === "Home") return <HomeScreen />;
@@ -26,6 +27,17 @@ export function RootView({
   readonly fonts: FontLoader;
   readonly startOverlay: () => void;
 }) {
+  return (
+    <AppContext.Provider value={services}>
+      <Phone fonts={fonts} startOverlay={startOverlay} />
+    </AppContext.Provider>
+  );
+}
+
+/** Everything drawn; every text is looked up as it is drawn, so a change of language draws it all again. */
+function Phone({ fonts, startOverlay }: { readonly fonts: FontLoader; readonly startOverlay: () => void }) {
+  const { ads, dialog } = useApp();
+  useLanguage();
   const [font, setFont] = useState(false);
   useEffect(() => {
     startOverlay();
@@ -36,15 +48,13 @@ export function RootView({
     );
   }, []);
   return (
-    <AppContext.Provider value={services}>
-      <div class="phone">
-        {font && <ScreenStack render={screenFor} />}
-        <AlertOverlayView />
-        <TestAdView ads={services.ads} />
-        <DialogView dialog={services.dialog} />
-        <ToastView />
-        <StorageNotice />
-      </div>
-    </AppContext.Provider>
+    <div class="phone">
+      {font && <ScreenStack render={screenFor} />}
+      <AlertOverlayView />
+      <TestAdView ads={ads} />
+      <DialogView dialog={dialog} />
+      <ToastView />
+      <StorageNotice />
+    </div>
   );
 }

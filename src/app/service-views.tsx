@@ -5,9 +5,11 @@ import { useEffect, useRef } from "preact/hooks";
 import type { InPageDialog } from "../platform/browser/confirm-dialog";
 import type { TestAdService } from "../platform/browser/test-ad-service";
 import { toast } from "../platform/browser/toast";
+import { useApp } from "./app-context";
 import { useObservable } from "./use-observable";
 
 export function TestAdView({ ads }: { readonly ads: TestAdService }) {
+  const { api } = useApp();
   const state = useObservable(ads.state);
   const close = useRef<HTMLButtonElement>(null);
   useEffect(() => {
@@ -15,11 +17,17 @@ export function TestAdView({ ads }: { readonly ads: TestAdService }) {
   }, [state.showing]);
   if (!state.showing) return null;
   return (
-    <div class="test-ad" role="dialog" aria-modal="true" aria-label="Test ad">
-      <button ref={close} type="button" class="test-ad-close" aria-label="Close the ad" onClick={() => ads.close()}>
+    <div class="test-ad" role="dialog" aria-modal="true" aria-label={api.t("ad_test_title")}>
+      <button
+        ref={close}
+        type="button"
+        class="test-ad-close"
+        aria-label={api.t("ad_close")}
+        onClick={() => ads.close()}
+      >
         ✕
       </button>
-      <p class="test-ad-title">Test ad</p>
+      <p class="test-ad-title">{api.t("ad_test_title")}</p>
       <p class="test-ad-count" aria-live="polite">
         {state.secondsLeft > 0 ? state.secondsLeft : "✓"}
       </p>

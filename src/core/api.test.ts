@@ -59,6 +59,38 @@ describe("first start", () => {
   });
 });
 
+describe("choosing the language", () => {
+  test("setLanguage stores the choice, then speaks it and tells each listener once", async () => {
+    const { api, backend } = await startGame({ stored: { lang: "en", hint: 10, key: 0 } });
+    const heard: string[] = [];
+    const stop = api.onLanguageChange(() => heard.push(`${api.currentLang} ${api.t("packs")}`));
+    expect(await api.setLanguage("tr")).toBe(true);
+    expect([backend.values.get("lang"), api.language, heard]).toEqual(["tr", "tr", ["tr Paket"]]);
+    stop();
+    await api.setLanguage("en");
+    expect([api.currentLang, heard]).toEqual(["en", ["tr Paket"]]);
+  });
+
+  test("a choice whose save failed changes nothing and tells nobody", async () => {
+    const { api, backend } = await startGame({ stored: { lang: "en", hint: 10, key: 0 } });
+    backend.failSaves.add("lang");
+    let heard = 0;
+    api.onLanguageChange(() => heard++);
+    expect(await api.setLanguage("tr")).toBe(false);
+    expect([api.currentLang, backend.values.get("lang"), heard]).toEqual(["en", "en", 0]);
+  });
+
+  test("the stored language replacing the locale's letters at start is heard too; an unchanged one is not", async () => {
+    const changed = makeGame({ stored: { lang: "tr" }, locale: "de-DE" });
+    const same = makeGame({ stored: { lang: "tr" }, locale: "tr-TR" });
+    const heard: string[] = [];
+    changed.api.onLanguageChange(() => heard.push("de-DE"));
+    same.api.onLanguageChange(() => heard.push("tr-TR"));
+    await settle();
+    expect([changed.api.language, same.api.language, heard]).toEqual(["tr", "tr", ["de-DE"]]);
+  });
+});
+
 describe("storage facade", () => {
   test("storage that refuses every read and write: play goes on from memory from the first-run values", async () => {
     const backend = new FlakyBackend();

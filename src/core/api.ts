@@ -6,6 +6,7 @@ import type { DeviceLocale } from "../platform/locale";
 import type { KeyValueBackend } from "../platform/storage";
 import { AnalyticsClient } from "./analytics";
 import { EventBus } from "./event-bus";
+import { type Language, languageOf } from "./language";
 import { type StorageKey, Store, type StoredValues } from "./store";
 import { lookUpText, type TextKey, type TextTables, textTables } from "./texts";
 
@@ -29,13 +30,14 @@ export interface ApiServices {
 export class GameApi {
   readonly event: EventBus;
   readonly version: string;
-  /** The locale's first two letters until the stored language is read, then "en" or "tr". */
-  currentLang: string;
   readonly uitext: TextTables;
   readonly analytics: AnalyticsClient;
   readonly store: Store;
   readonly console: DevConsole;
   private readonly locale: DeviceLocale;
+  /** The value of `currentLang`; written only by the first-run rules and by `setLanguage`. */
+  private code: string;
+  private readonly languageListeners = new Set<() => void>();
   /** The first-run rules; loads wait for them, so nobody reads a count before its first value is written. */
   private readonly firstRun: Promise<void>;
 
@@ -46,7 +48,7 @@ export class GameApi {
     this.event = event;
     this.version = services.settings.version;
     this.console.log("API: Created instance");
-    this.currentLang = services.locale.tag.slice(0, 2);
+    this.code = services.locale.tag.slice(0, 2);
     this.uitext = textTables(services.settings.gamePageAddress);
     this.firstRun = this.initApiCurrents().catch(() => undefined);
     // A full device reads well: only a write tells, and the player is told at once, not at the first solve.
@@ -90,15 +92,44 @@ export class GameApi {
     });
     const stored = outcome.status === "refused" ? "" : outcome.result;
     if (stored !== "") {
-      this.currentLang = languageOf(stored);
+      this.speak(languageOf(stored));
       return;
     }
     // Played from memory, the step has not found the device without a language yet: it is judged again there.
     if (outcome.status === "saved") this.console.log(`API: first time lang init ${locale}`);
-    this.currentLang = languageOf(locale);
+    this.speak(languageOf(locale));
   }
 
-  /** Resets the game progress in one step; the language in use stays until the next start. */
+  /** The language code in use: the locale's first two letters until the stored language is read, then "en" or "tr". */
+  get currentLang(): string {
+    return this.code;
+  }
+
+  /** The language the game speaks: English for any code but Turkish. */
+  get language(): Language {
+    return languageOf(this.code);
+  }
+
+  /** Stores the player's choice of language, then speaks it; resolves false (nothing changed) when the save failed. */
+  async setLanguage(language: Language): Promise<boolean> {
+    if (!(await this.setData("lang", language))) return false;
+    this.speak(language);
+    return true;
+  }
+
+  /** Calls `listener` after every change of the language in use; answers the function that removes it. */
+  onLanguageChange(listener: () => void): () => void {
+    this.languageListeners.add(listener);
+    return () => this.languageListeners.delete(listener);
+  }
+
+  private speak(language: Language): void {
+    if (this.code === language) return;
+    this.code = language;
+    for (const listener of [...this.languageListeners]) listener();
+  }
+
+  /** Resets the game progress; the language in use stays until the next start. */
   flush(): void {
     void this.store.update(() => ({
       writes: { lang: "", solved: "", completed: "", unlocked: "", hint: 10, key: 0 },
@@ -128,11 +159,6 @@ export class GameApi {
       (error: unknown) => this.console.log(error instanceof Error ? error.message : String(error)),
     );
   }
-}
-
-/** "tr" when the stored language or locale contains "tr", otherwise "en". */
-function languageOf(text: string): "en" | "tr" {
-  return text.includes("tr") ? "tr" : "en";
 }
 
 /** Builds the game service over the given device services; the app makes exactly one. */

@@ -1,9 +1,11 @@
 // Lands in the first bundle: keep it small.
 // Which text of a content record the player sees in the current language.
 import type { LocalisedText } from "../content/types";
+import { isLanguage } from "./language";
 
-function textIn(record: LocalisedText, language: string): string {
-  return language === "en" || language === "tr" ? record[language] : "";
+/** The record's text in the language `code` names; a code of neither language (a locale's, early) has none. */
+function textIn(record: LocalisedText, code: string): string {
+  return isLanguage(code) ? record[code] : "";
 }
 
 /** A question's title (its answer): the text in `language`, else the English one. */

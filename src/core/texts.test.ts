@@ -1,12 +1,13 @@
 import { describe, expect, test } from "vitest";
 import { displayTitle, funFactText, questionTitle } from "./content-texts";
+import { languageOf } from "./language";
 import { lookUpText, textTables } from "./texts";
 
 const tables = textTables("https://tarnwhistle.example/game/glyphora/");
 
 describe("text tables", () => {
-  test("both tables hold the same 63 keys, none empty", () => {
-    expect(Object.keys(tables.en)).toHaveLength(63);
+  test("both tables hold the same 84 keys, none empty", () => {
+    expect(Object.keys(tables.en)).toHaveLength(84);
     expect(Object.keys(tables.tr).sort()).toEqual(Object.keys(tables.en).sort());
     for (const table of [tables.en, tables.tr]) for (const text of Object.values(table)) expect(text).not.toBe("");
   });
@@ -17,6 +18,36 @@ describe("text tables", () => {
     );
     expect(tables.tr.settings_share_message.endsWith(" https://tarnwhistle.example/game/glyphora/")).toBe(true);
     expect(tables.tr.settings_share_url).toBe("https://tarnwhistle.example/game/glyphora/");
+  });
+
+  test.each([
+    ["alert_button_waiting", "Waiting..."],
+    ["pack_spoiler", "Spoiler"],
+    ["settings_reset_cancel", "Cancel"],
+    ["settings_reset_confirm", "RESET"],
+    ["language_en", "English"],
+    ["language_tr", "Türkçe"],
+  ] as const)("%s reads %j in both languages", (key, text) => {
+    expect([tables.en[key], tables.tr[key]]).toEqual([text, text]);
+  });
+
+  test("the version line puts the version after a v", () => {
+    expect(lookUpText(tables, "tr", "settings_version", "1.6.1")).toBe("v1.6.1");
+  });
+});
+
+describe("language", () => {
+  test.each([
+    ["tr", "tr"],
+    ["tr-TR", "tr"],
+    ["en", "en"],
+    ["en-US", "en"],
+    ["de", "en"],
+    ["pt-BR", "en"],
+    ["TR", "en"],
+    ["", "en"],
+  ])("the code %j speaks %s", (code, language) => {
+    expect(languageOf(code)).toBe(language);
   });
 });
 

@@ -1,7 +1,11 @@
 // Lands in the first bundle: keep it small.
-// The interface texts in English and Turkish. Both tables hold the same keys; the two texts that carry the
-// game's web page address are built from the build setting. The last two, of a load that failed, are the
-// game's own addition to the tables.
+// The interface texts in English and Turkish: every text the player sees or hears. Both tables hold the same
+// keys; the two texts that carry the game's web page address are built from the build setting. The keys from
+// load_failed on are the game's own addition to the tables: the Retry message, the texts that read the same in
+// both languages (the waiting button, the settings footer and reset buttons, the language names, the spoiler
+// tag), the accessible names of icon-only controls, the reminder notification, the test ad and the share
+// fallback's confirmation.
+import { type Language, languageOf } from "./language";
 
 function englishTexts(gamePageAddress: string) {
   return {
@@ -71,6 +75,27 @@ function englishTexts(gamePageAddress: string) {
     quiz_button_keyboard: "Show Keyboard",
     load_failed: "This did not load. Check your connection and try again.",
     load_button_retry: "Retry",
+    alert_button_waiting: "Waiting...",
+    settings_maker_credit: "Made with care by Tarnwhistle",
+    settings_version: "v$1",
+    settings_reset_cancel: "Cancel",
+    settings_reset_confirm: "RESET",
+    language_en: "English",
+    language_tr: "Türkçe",
+    pack_spoiler: "Spoiler",
+    label_keys: "Keys",
+    label_hints: "Hints",
+    label_settings: "Settings",
+    label_back: "Back",
+    label_locked: "Locked",
+    label_solved: "Solved",
+    label_loading: "…",
+    label_answer_field: "Type the answer",
+    reminder_title: "Still loads of quizes to solve! 🦜",
+    reminder_body: "We got a lot of emoji quizes, touch here to keep solving challenging quizes!",
+    ad_test_title: "Test ad",
+    ad_close: "Close the ad",
+    share_copied: "Copied to the clipboard",
   };
 }
 
@@ -146,13 +171,31 @@ function turkishTexts(gamePageAddress: string): TextTable {
     quiz_button_keyboard: "Klavyeyi Göster",
     load_failed: "Bu kısım yüklenemedi. Bağlantını kontrol edip yeniden dene.",
     load_button_retry: "Yeniden Dene",
+    alert_button_waiting: "Waiting...",
+    settings_maker_credit: "Made with care by Tarnwhistle",
+    settings_version: "v$1",
+    settings_reset_cancel: "Cancel",
+    settings_reset_confirm: "RESET",
+    language_en: "English",
+    language_tr: "Türkçe",
+    pack_spoiler: "Spoiler",
+    label_keys: "Anahtar",
+    label_hints: "İpucu",
+    label_settings: "Ayarlar",
+    label_back: "Geri",
+    label_locked: "Kilitli",
+    label_solved: "Çözüldü",
+    label_loading: "…",
+    label_answer_field: "Cevabı yaz",
+    reminder_title: "Hala çözecek bir sürü soru var! 🦜",
+    reminder_body: "Çözecek hala bir sürü emoji soruları var, dokun ve zorlayıcı soruları çözmeye devam et!",
+    ad_test_title: "Test reklamı",
+    ad_close: "Reklamı kapat",
+    share_copied: "Panoya kopyalandı",
   };
 }
 
-export interface TextTables {
-  readonly en: TextTable;
-  readonly tr: TextTable;
-}
+export type TextTables = Readonly<Record<Language, TextTable>>;
 
 /** Both interface text tables, with the game's web page address in the two texts that carry it. */
 export function textTables(gamePageAddress: string): TextTables {
@@ -160,11 +203,11 @@ export function textTables(gamePageAddress: string): TextTables {
 }
 
 /**
- * The text of `key` in the table of `language` (Turkish exactly when the code contains "tr"), with `argument`
- * put in place of the first "$1". A key without an entry answers "UnSupportedIdentifier".
+ * The text of `key` in the table of the language `code` speaks, with `argument` put in place of the first "$1".
+ * A key without an entry answers "UnSupportedIdentifier".
  */
-export function lookUpText(tables: TextTables, language: string, key: string, argument?: string | number): string {
-  const table: Readonly<Record<string, string>> = language.includes("tr") ? tables.tr : tables.en;
+export function lookUpText(tables: TextTables, code: string, key: string, argument?: string | number): string {
+  const table: Readonly<Record<string, string>> = tables[languageOf(code)];
   const entry = Object.hasOwn(table, key) ? table[key] : undefined;
   if (entry === undefined) return "UnSupportedIdentifier";
   // A replacer function, so "$&" and the like in the argument are put in as they stand.

@@ -2,7 +2,6 @@
 // The alert overlay as drawn: a dimmed layer over every screen and a panel that slides up while it opens.
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useApp } from "../app/app-context";
-import { a11yLabels } from "../screens/a11y-labels";
 import { BulbIcon, KeyIcon } from "../screens/icons";
 import { ActionButton } from "./action-button";
 import { overlayUpperCase } from "./alert-overlay";
@@ -31,7 +30,6 @@ export function AlertOverlayView() {
 
   if (!open) return null;
   const shown = overlay.shown;
-  const labels = a11yLabels(api.currentLang);
   const emojiText =
     shown.buttonAction === "share" && typeof shown.alertData === "string" ? shown.alertData.split("$")[1] : undefined;
   const shift = reducedMotion() ? 0 : (1 - overlay.anim) * 100;
@@ -53,32 +51,32 @@ export function AlertOverlayView() {
         style={{ transform: `translateY(${shift}vh)` }}
       >
         <h2 id="alert-title" class="alert-title">
-          {overlayUpperCase(shown.title, api.currentLang)}
+          {overlayUpperCase(shown.title, api.language)}
         </h2>
         {shown.text !== undefined && <p class="alert-text">{shown.text}</p>}
         {emojiText !== undefined && <p class="alert-emoji">{emojiText}</p>}
         {shown.showKey !== undefined && (
           <p class="alert-counter">
             <KeyIcon size={28} class="key" />
-            <span class="visually-hidden">{labels.key}:</span> <b>{shown.showKey}</b>
+            <span class="visually-hidden">{api.t("label_keys")}:</span> <b>{shown.showKey}</b>
           </p>
         )}
         {shown.showHint !== undefined && (
           <p class="alert-counter">
             <BulbIcon size={28} class="bulb" />
-            <span class="visually-hidden">{labels.hint}:</span> <b>{shown.showHint}</b>
+            <span class="visually-hidden">{api.t("label_hints")}:</span> <b>{shown.showHint}</b>
           </p>
         )}
         <div class="alert-buttons">
           {shown.sideButtonText ? (
             <ActionButton
               passive
-              label={overlayUpperCase(shown.sideButtonText, api.currentLang)}
+              label={overlayUpperCase(shown.sideButtonText, api.language)}
               action={() => overlay.dismiss()}
             />
           ) : null}
           <ActionButton
-            label={overlayUpperCase(shown.buttonText, api.currentLang)}
+            label={overlayUpperCase(shown.buttonText, api.language)}
             action={() => overlay.onButtonPress(shown.buttonAction)}
           />
         </div>

@@ -3,15 +3,13 @@
 // button's action, and announces each finished close with `alertDismissed`.
 import type { AlertActionName, AlertPayload, PackReference } from "../core/alert-payload";
 import type { GameApi } from "../core/api";
+import { languageOf } from "../core/language";
 import type { AnimationDriver } from "../platform/animation";
 import type { ShareSheet } from "../platform/share";
 import type { Timers } from "../platform/timers";
 
 const ANIMATION_MS = 500;
 const HIDE_STEP_MS = 400;
-
-/** The main button's label while a rewarded video is being opened. */
-export const WAITING_LABEL = "Waiting...";
 
 /** A counter row's value, or undefined where the row is hidden (absent, the number 0 or the empty text). */
 function counterRow(value: number | string | undefined): number | string | undefined {
@@ -53,9 +51,9 @@ export interface AdHost {
   openRewarded(): void;
 }
 
-/** Upper-cases by the rules of the language in use: under Turkish rules "i" gives "İ", elsewhere "I". */
-export function overlayUpperCase(text: string, language: string): string {
-  return text.toLocaleUpperCase(language === "tr" ? "tr" : "en");
+/** Upper-cases by the rules of the language `code` speaks: under Turkish rules "i" gives "İ", elsewhere "I". */
+export function overlayUpperCase(text: string, code: string): string {
+  return text.toLocaleUpperCase(languageOf(code));
 }
 
 export interface OverlayServices {
@@ -133,7 +131,7 @@ export class AlertOverlay {
 
   /** The main button was pressed with the shown action. */
   onButtonPress(action: AlertPayload["buttonAction"]): void {
-    if (this.shown.buttonText === WAITING_LABEL || this.pressed) return;
+    if (this.shown.buttonText === this.waitingLabel() || this.pressed) return;
     this.pendingReward = undefined;
     if (typeof action === "function") {
       // One press runs the action once; a second tap of a double tap would run it again over what it did.
@@ -178,8 +176,13 @@ export class AlertOverlay {
 
   /** Replaces the main button's label while an ad is opened; presses then change nothing. */
   showWaiting(): void {
-    this.shown = { ...this.shown, buttonText: WAITING_LABEL };
+    this.shown = { ...this.shown, buttonText: this.waitingLabel() };
     this.changed();
+  }
+
+  /** The main button's label while a rewarded video is being opened. */
+  private waitingLabel(): string {
+    return this.services.api.t("alert_button_waiting");
   }
 
   private share(): void {

@@ -9,17 +9,6 @@ import type { PlatformName } from "../platform/platform-name";
 /** Four days, in seconds. */
 export const REMINDER_INTERVAL = 345600;
 
-export const reminderTexts = {
-  tr: {
-    title: "Hala çözecek bir sürü soru var! 🦜",
-    body: "Çözecek hala bir sürü emoji soruları var, dokun ve zorlayıcı soruları çözmeye devam et!",
-  },
-  en: {
-    title: "Still loads of quizes to solve! 🦜",
-    body: "We got a lot of emoji quizes, touch here to keep solving challenging quizes!",
-  },
-} as const;
-
 export interface ReminderServices {
   readonly api: GameApi;
   readonly notifications: NotificationService;
@@ -53,12 +42,11 @@ export class Reminders {
     } catch {
       return; // the next start begins again
     }
-    const language = api.currentLang === "tr" ? "tr" : "en";
     try {
       await http.postForm(endpoint, [
         ["game", "glyphora"],
         ["os", platform],
-        ["lang", language],
+        ["lang", api.language],
         ["token", token],
       ]);
       void this.scheduleNotif();
@@ -75,8 +63,10 @@ export class Reminders {
       const scheduled = await notifications.listScheduled();
       api.console.log(`##Notif ${JSON.stringify(scheduled)}`);
       if (scheduled.length > 0) return;
-      const texts = api.currentLang === "tr" ? reminderTexts.tr : reminderTexts.en;
-      await notifications.schedule({ ...texts, sound: "default" }, { seconds: REMINDER_INTERVAL, repeats: true });
+      await notifications.schedule(
+        { title: api.t("reminder_title"), body: api.t("reminder_body"), sound: "default" },
+        { seconds: REMINDER_INTERVAL, repeats: true },
+      );
     } catch {
       // No reminder this time; the next start tries again.
     }

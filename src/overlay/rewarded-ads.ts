@@ -1,6 +1,7 @@
 // Lands in the first bundle: keep it small.
 // Rewarded video ads, watched by choice for five hints or for a locked pack. The flow lives in the alert
 // overlay: the overlay's button opens an ad, and the overlay shows the outcome.
+import { alerts } from "../core/alerts";
 import type { GameApi } from "../core/api";
 import type { RewardedAdService } from "../platform/ads";
 import type { PlatformName } from "../platform/platform-name";
@@ -70,13 +71,7 @@ export class RewardedAds implements AdHost {
       await ads.show();
     } catch {
       this.overlay.close();
-      timers.after(NO_ADS_DELAY, () =>
-        api.event.emit("alert", {
-          alertTitle: api.t("alert_no_ads"),
-          alertText: api.t("alert_no_ads_desc"),
-          buttonText: api.t("alert_button_dismiss"),
-        }),
-      );
+      timers.after(NO_ADS_DELAY, () => api.event.emit("alert", alerts.noAds(api)));
       this.askForRewarded();
     }
     api.analyticsEvent("Ads", "rewAds", "opened", 5);
@@ -98,11 +93,6 @@ export class RewardedAds implements AdHost {
     const hints = await changeCounter(api.store, "hint", AD_REWARD);
     if (hints === undefined) return;
     api.event.emit("hint", hints);
-    api.event.emit("alert", {
-      alertTitle: api.t("alert_your_reward"),
-      alertText: api.t("alert_your_reward_desc"),
-      buttonText: api.t("alert_button_done"),
-      showHint: hints,
-    });
+    api.event.emit("alert", alerts.yourReward(api, hints));
   }
 }

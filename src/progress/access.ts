@@ -1,6 +1,7 @@
 // Which packs the player may open, the offer raised on a locked pack, and the unlock rule that spends two keys.
 
 import type { PackRecord } from "../content/types";
+import { alerts } from "../core/alerts";
 import type { GameApi } from "../core/api";
 import type { Step } from "../core/store";
 import { isPackCompleted, isPackUnlocked, packToken } from "./records";
@@ -24,24 +25,10 @@ export async function alertUnlock(api: GameApi, slug: string, pack: PackRecord, 
   const stored = await api.getData("key");
   const keys = stored === "" ? 0 : stored;
   if (keys < 2) {
-    api.event.emit("alert", {
-      alertTitle: api.t("alert_locked_pack"),
-      alertText: api.t("alert_locked_pack_desc"),
-      buttonText: api.t("alert_button_watch_ads"),
-      // The text "0" still shows the key row, where the number 0 would hide it.
-      showKey: keys === 0 ? "0" : keys,
-      buttonAction: "unlockWithRewarded",
-      alertData: { categorySlug: slug, packId: pack.id },
-    });
+    api.event.emit("alert", alerts.lockedPackWatchAds(api, keys, { categorySlug: slug, packId: pack.id }));
     return;
   }
-  api.event.emit("alert", {
-    alertTitle: api.t("alert_locked_pack"),
-    alertText: api.t("alert_locked_pack_have_key"),
-    buttonText: api.t("alert_button_unlock"),
-    showKey: keys,
-    buttonAction: unlock,
-  });
+  api.event.emit("alert", alerts.lockedPackUnlock(api, keys, unlock));
 }
 
 /**

@@ -4,6 +4,7 @@
 import { ACCEPTED_CHARACTERS, answerOf } from "../content/answers";
 import type { QuestionRecord } from "../content/types";
 import { questionTitle } from "../core/content-texts";
+import { languageOf } from "../core/language";
 import type { RandomSource } from "../platform/random";
 
 const EMPTY = "*";
@@ -99,7 +100,7 @@ export class AnswerBoard {
   private acceptedLetter(character: string): string | undefined {
     const plain = character.toUpperCase();
     if (codePoints(plain).length !== 1 || !ACCEPTED_CHARACTERS.includes(plain)) return undefined;
-    const turkish = this.services.language() === "tr";
+    const turkish = languageOf(this.services.language()) === "tr";
     if (turkish && (character === "i" || character === "İ")) return "İ";
     // No English answer holds "İ": an English board takes a typed "İ", or an "i" under Turkish case rules, as "I".
     if (!turkish && (character === "i" || character === "İ")) return "I";
@@ -172,7 +173,8 @@ export class AnswerBoard {
 
   /** Compares a full display with the answer; in Turkish "İ" and "I" count as one letter. */
   checkAnswer(display: string): void {
-    const sameLetters = (text: string) => (this.services.language() === "tr" ? text.replaceAll("İ", "I") : text);
+    const sameLetters = (text: string) =>
+      languageOf(this.services.language()) === "tr" ? text.replaceAll("İ", "I") : text;
     if (display === this.quizCheck || sameLetters(display) === sameLetters(this.quizCheck))
       this.services.owner.matched();
   }

@@ -115,7 +115,7 @@ describe("solving", () => {
     });
     expect(backend.values.get("solved")).toBe("$#misc#4#0$");
     expect(calls.slice(0, 2)).toEqual(["blur", "dismiss"]);
-    api.currentLang = "tr";
+    await api.setLanguage("tr");
     flow.typed("");
     flow.typed("a");
     expect(alerts.at(-1)?.alertText).toBe(api.t("alert_solved_desc"));

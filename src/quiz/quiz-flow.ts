@@ -2,8 +2,8 @@
 // lowers the keyboard, runs the controls, records solved questions and pays the key and the completion bonus.
 
 import type { PackRecord, QuestionRecord } from "../content/types";
+import { alerts } from "../core/alerts";
 import type { GameApi } from "../core/api";
-import { displayTitle, funFactText, questionTitle } from "../core/content-texts";
 import type { HiddenField } from "../platform/hidden-field";
 import type { RandomSource } from "../platform/random";
 import type { Timers } from "../platform/timers";
@@ -148,12 +148,7 @@ export class QuizFlow {
     const api = this.services.api;
     if (this.hinting || this.hintJustPressed || this.closed) return;
     if (this.hintCount <= 0) {
-      api.event.emit("alert", {
-        alertTitle: api.t("alert_no_more_hints"),
-        alertText: api.t("alert_no_more_hints_desc"),
-        buttonText: api.t("alert_button_get_hints"),
-        buttonAction: "reward",
-      });
+      api.event.emit("alert", alerts.noMoreHints(api));
       this.keyboardDismiss();
       return;
     }
@@ -189,12 +184,10 @@ export class QuizFlow {
     const api = this.services.api;
     if (this.closed) return;
     const question = this.question;
-    api.event.emit("alert", {
-      alertTitle: questionTitle(question.title, api.currentLang),
-      alertText: funFactText(question.funfact, api.currentLang, api.t("alert_solved_desc")),
-      buttonText: api.t("alert_button_next_question"),
-      buttonAction: () => this.loadNext(),
-    });
+    api.event.emit(
+      "alert",
+      alerts.solved(api, question, () => this.loadNext()),
+    );
     void this.solve();
     this.keyboardDismiss();
   }
@@ -206,13 +199,10 @@ export class QuizFlow {
     const record = await recordSolve(api.store, slug, id, this.index, quantity);
     // The key is the player's even when the screen closed meanwhile; only its alert belongs to the screen.
     if (!record.added || record.keys === undefined || this.closed) return;
-    api.event.emit("alert", {
-      alertTitle: api.t("alert_new_key"),
-      alertText: api.t("alert_new_key_desc"),
-      buttonText: api.t("alert_button_next_question"),
-      buttonAction: () => this.loadNext(),
-      showKey: record.keys,
-    });
+    api.event.emit(
+      "alert",
+      alerts.newKey(api, record.keys, () => this.loadNext()),
+    );
     this.keyboardDismiss();
   }
 
@@ -244,13 +234,7 @@ export class QuizFlow {
     const api = this.services.api;
     if (this.closed) return;
     this.keyboardDismiss();
-    api.event.emit("alert", {
-      alertTitle: api.t("alert_ask_a_friend"),
-      alertText: api.t("alert_ask_a_friend_desc"),
-      buttonText: api.t("alert_button_share"),
-      buttonAction: "share",
-      alertData: `${displayTitle(this.pack.title, api.currentLang)}$${this.question.native}`,
-    });
+    api.event.emit("alert", alerts.askAFriend(api, this.pack, this.question));
   }
 
   quit(): void {
@@ -328,12 +312,7 @@ export class QuizFlow {
  */
 function announceCompletion(api: GameApi, timers: Timers, slug: string, packId: number, hints: number): void {
   timers.after(COMPLETION_DELAY, () => {
-    api.event.emit("alert", {
-      alertTitle: api.t("alert_pack_completed"),
-      alertText: api.t("alert_pack_completed_desc"),
-      buttonText: api.t("alert_button_done"),
-      showHint: hints,
-    });
+    api.event.emit("alert", alerts.packCompleted(api, hints));
     api.analyticsEvent("Game", "pack", "completed", `${slug}-${packId}`);
   });
 }

@@ -7,7 +7,6 @@ import { useKeyboardInset } from "../app/use-keyboard-inset";
 import { gameWidth } from "../app/window-width";
 import type { PackRecord } from "../content/types";
 import { displayTitle } from "../core/content-texts";
-import { a11yLabels } from "../screens/a11y-labels";
 import { BackButton } from "../screens/back-button";
 import { EmojiPicture } from "../screens/emoji-picture";
 import { BulbIcon, KeyboardIcon, ResetIcon, ShareIcon } from "../screens/icons";
@@ -159,7 +158,6 @@ export function QuizScreen(route: {
   const focusField = () => field.current?.focus({ preventScroll: true });
   // A press on a slot or on Reset or Hint leaves the focus, and so the keyboard, in the hidden field.
   const keepFocus = (event: MouseEvent) => event.preventDefault();
-  const labels = a11yLabels(api.currentLang);
   const box = emojiBoxSize();
   const board = flow.board;
   const question = flow.question;
@@ -190,7 +188,7 @@ export function QuizScreen(route: {
         ))}
       </div>
     ),
-    [question, api.currentLang, emojiScale],
+    [question, api.language, emojiScale],
   );
   return (
     <main class="quiz" style={{ "--keyboard": `${keyboardInset}px` }}>
@@ -207,13 +205,13 @@ export function QuizScreen(route: {
             ref={field}
             class="hidden-field"
             type="text"
-            aria-label={api.currentLang === "tr" ? "Cevabı yaz" : "Type the answer"}
+            aria-label={api.t("label_answer_field")}
             enterKeyHint="done"
             onInput={(event) => flow.typed(event.currentTarget.value)}
           />
           <div class="quiz-top">
             <BackButton onPress={() => flow.quit()} />
-            <span class="quiz-hints" role="img" aria-label={`${labels.hint}: ${flow.hintCount}`}>
+            <span class="quiz-hints" role="img" aria-label={`${api.t("label_hints")}: ${flow.hintCount}`}>
               <BulbIcon size={26} class="bulb" />
               <b>{flow.hintCount}</b>
             </span>

@@ -28,7 +28,7 @@ export function EmojiPicture({ code, size }: { readonly code: string; readonly s
     );
   }, []);
   const name = names?.[code];
-  const label = name ? (api.currentLang === "tr" ? name.tr : name.en) : "";
+  const label = name ? name[api.language] : "";
   return (
     <img
       class={`emoji${failed ? " emoji-failed" : ""}`}

@@ -11,7 +11,6 @@ import maker from "../assets/tarnwhistle.png";
 import { categories, QUESTIONS_PER_PACK, tableKey } from "../content/categories";
 import { displayTitle } from "../core/content-texts";
 import { solvedInCategory } from "../progress/records";
-import { a11yLabels } from "./a11y-labels";
 import { Counters } from "./counters";
 import { GuideBird } from "./guide-bird";
 import { GearIcon } from "./icons";
@@ -22,7 +21,6 @@ export function HomeScreen() {
   const { api, links, settings } = useApp();
   const navigation = useNavigation();
   const [{ hint, key, solved }] = useStored(["hint", "key", "solved"], { hint: 0, key: 0, solved: "" });
-  const labels = a11yLabels(api.currentLang);
   // Home on top is a safe moment for a new version: no question is open.
   useBackOnTop(applyWaitingUpdate);
   useEffect(() => {
@@ -39,11 +37,11 @@ export function HomeScreen() {
   return (
     <main class="home">
       <header class="home-header">
-        <Counters keys={key} hints={hint} labels={labels} />
+        <Counters keys={key} hints={hint} labels={{ key: api.t("label_keys"), hint: api.t("label_hints") }} />
         <button
           type="button"
           class="icon-button settings-button"
-          aria-label={labels.settings}
+          aria-label={api.t("label_settings")}
           onClick={() => navigation.push({ name: "Settings" })}
         >
           <GearIcon size={30} />

@@ -1,31 +1,34 @@
 import { useEffect } from "preact/hooks";
 import { useApp } from "../app/app-context";
 import { useNavigation } from "../app/screen-stack";
+import type { Language } from "../core/language";
 import { BackButton } from "./back-button";
 import { CircleIcon } from "./icons";
 
-const LANGUAGES = [
-  { code: "en", label: "English" },
-  { code: "tr", label: "Türkçe" },
-] as const;
+const LANGUAGES = ["en", "tr"] as const satisfies readonly Language[];
 
 export function LanguageScreen() {
   const { api } = useApp();
   const navigation = useNavigation();
   useEffect(() => api.hit("Settings"), []);
-  const changeLanguage = async (code: "en" | "tr") => {
-    if (!(await api.setData("lang", code))) return;
-    api.currentLang = code;
-    navigation.pop();
+  // Every screen drawing texts redraws in the new language as it changes; a failed save changes nothing.
+  const changeLanguage = async (language: Language) => {
+    if (await api.setLanguage(language)) navigation.pop();
   };
   return (
     <main class="screen-body">
       <BackButton onPress={() => navigation.pop()} />
       <div class="scroll settings-body">
-        {LANGUAGES.map(({ code, label }) => (
-          <button type="button" key={code} class="settings-row" lang={code} onClick={() => void changeLanguage(code)}>
+        {LANGUAGES.map((language) => (
+          <button
+            type="button"
+            key={language}
+            class="settings-row"
+            lang={language}
+            onClick={() => void changeLanguage(language)}
+          >
             <CircleIcon />
-            <span>{label}</span>
+            <span>{api.t(`language_${language}`)}</span>
           </button>
         ))}
       </div>

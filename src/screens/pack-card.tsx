@@ -2,7 +2,6 @@ import { useApp } from "../app/app-context";
 import type { PackRecord } from "../content/types";
 import { displayTitle } from "../core/content-texts";
 import type { PackAccess } from "../progress/access";
-import { a11yLabels } from "./a11y-labels";
 import { LockIcon } from "./icons";
 import { ProgressBar } from "./progress-bar";
 
@@ -25,13 +24,13 @@ export function PackCard({ packData, progress, access, image, offerUnlock, actio
       <span class="card-text">
         <span class="tags">
           <span class="tag">{api.t(`difficulty_${packData.grade}`)}</span>
-          {packData.spoiler && <span class="tag spoiler-tag">Spoiler</span>}
+          {packData.spoiler && <span class="tag spoiler-tag">{api.t("pack_spoiler")}</span>}
         </span>
         {locked ? (
           <span class="card-title card-title-locked">
             <LockIcon size={18} class="lock-icon" />
             <span>
-              <span class="visually-hidden">{a11yLabels(api.currentLang).locked}: </span>
+              <span class="visually-hidden">{api.t("label_locked")}: </span>
               {displayTitle(packData.title, api.currentLang)}
             </span>
           </span>

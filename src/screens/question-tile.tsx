@@ -1,7 +1,6 @@
 import { useApp } from "../app/app-context";
 import type { QuestionRecord } from "../content/types";
 import { questionTitle } from "../core/content-texts";
-import { a11yLabels } from "./a11y-labels";
 import { EmojiPicture } from "./emoji-picture";
 import { tileSizes, wordCountLabel } from "./screen-texts";
 
@@ -35,7 +34,7 @@ export function QuestionTile({
       {access === "solved" && (
         <>
           <span class="done-layer" />
-          <span class="visually-hidden">{a11yLabels(api.currentLang).solved}</span>
+          <span class="visually-hidden">{api.t("label_solved")}</span>
         </>
       )}
     </button>

@@ -1,14 +1,13 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { useApp } from "../app/app-context";
-import { useBackOnTop, useNavigation } from "../app/screen-stack";
+import { useNavigation } from "../app/screen-stack";
 import solvedPicture from "../assets/solved.png";
 import { totalSolved } from "../progress/records";
 import { BackButton } from "./back-button";
 import { BinIcon, GlobeIcon, PageIcon, ShareIcon, StarIcon } from "./icons";
 
 const RESET_CLOSE_DELAY = 1000;
-const MAKER_CREDIT = "Made with care by Tarnwhistle";
 
 function Row({
   icon,
@@ -31,7 +30,6 @@ export function SettingsScreen() {
   const { api, links, share, dialog, timers, platform, settings } = useApp();
   const navigation = useNavigation();
   const [solved, setSolved] = useState(0);
-  const [, redraw] = useState(0);
   useEffect(() => {
     const read = () => void api.getData("solved").then((text) => setSolved(text === "" ? 0 : totalSolved(text)));
     read();
@@ -39,8 +37,6 @@ export function SettingsScreen() {
     // A reset here or a solve in another tab redraws the total.
     return api.store.subscribe(read);
   }, []);
-  // Back from the language screen: every text is looked up again.
-  useBackOnTop(() => redraw((n) => n + 1));
 
   const openLink = async (address: string) => {
     if (await links.canOpen(address)) await links.open(address);
@@ -54,8 +50,8 @@ export function SettingsScreen() {
     const confirmed = await dialog.confirm({
       title: api.t("settings_reset_detail_title"),
       message: api.t("settings_reset_detail_desc"),
-      cancel: "Cancel",
-      confirm: "RESET",
+      cancel: api.t("settings_reset_cancel"),
+      confirm: api.t("settings_reset_confirm"),
     });
     if (!confirmed) {
       api.console.log("Cancel Pressed");
@@ -89,8 +85,8 @@ export function SettingsScreen() {
         <Row icon={<BinIcon />} label={api.t("settings_reset")} onPress={() => void reset()} />
         <footer class="settings-footer">
           <p style={{ opacity: 0.7 }}>{api.t("settings_emoji_rights")}</p>
-          <p style={{ opacity: 0.5 }}>{MAKER_CREDIT}</p>
-          <p style={{ opacity: 0.1 }}>v{api.version}</p>
+          <p style={{ opacity: 0.5 }}>{api.t("settings_maker_credit")}</p>
+          <p style={{ opacity: 0.1 }}>{api.t("settings_version", api.version)}</p>
         </footer>
       </div>
     </main>

@@ -1,8 +1,11 @@
 // Lands in the first bundle: keep it small.
+import { useApp } from "../app/app-context";
+
 /** A large activity spinner filling the space it is given. */
 export function Spinner() {
+  const { api } = useApp();
   return (
-    <div class="spinner-box" role="progressbar" aria-busy="true" aria-label="…">
+    <div class="spinner-box" role="progressbar" aria-busy="true" aria-label={api.t("label_loading")}>
       <div class="spinner" />
     </div>
   );

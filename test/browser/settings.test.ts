@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import { screenshots } from "./harness";
-import { counters, settle, solvedTokens, startQuestion } from "./play";
+import { alertTitle, counters, settle, solvedTokens, startQuestion, unseen, waitForFirstAd } from "./play";
 import { play } from "./setup";
 
 test("switching to Türkçe and back changes every text", async () => {
@@ -89,4 +89,39 @@ test("without address settings the game shares its own address and opens the pri
     .poll(() => page.evaluate(() => navigator.clipboard.readText()))
     .toMatch(/ \n\nWhich Fairy Tales do this emojis remind you\? http:\/\/127\.0\.0\.1:\d+\/$/);
   expect((await page.evaluate(() => navigator.clipboard.readText())).endsWith(` ${origin}/`)).toBe(true);
+});
+
+test("a language chosen reaches the screens beneath Settings and leaves the fixed footer line as it is", async () => {
+  const game = await play();
+  const { page } = game;
+  await page.getByRole("button", { name: "Settings" }).click();
+  await page.getByRole("button", { name: "Change Language" }).click();
+  await page.getByRole("button", { name: "Türkçe" }).click();
+  await page.getByRole("button", { name: "Dili Değiştir" }).waitFor();
+  expect(await page.locator(".home .settings-button").getAttribute("aria-label")).toBe("Ayarlar");
+  expect(await page.locator(".home .bird-band").textContent()).toContain("Çözmeye başlamak için bir kategori seç!");
+  expect(await page.locator(".settings-footer").textContent()).toContain("Made with care by Tarnwhistle");
+});
+
+test("a Turkish player meets the answer field, the counters and the test ad in Turkish", async () => {
+  const game = await play({ stored: { lang: "tr", hint: 0, key: 0 } });
+  const { page } = game;
+  await page.getByRole("img", { name: "Anahtar: 0" }).waitFor();
+  await page.getByRole("img", { name: "İpucu: 0" }).waitFor();
+  await waitForFirstAd(page);
+  await page.locator(".category-card").first().click();
+  await page.locator(".pack-card").first().click();
+  await page.locator(".question-tile").first().click();
+  await page.getByRole("textbox", { name: "Cevabı yaz" }).waitFor({ state: "attached" });
+  await page.getByRole("button", { name: "Ücretsiz" }).click();
+  await page.getByRole("button", { name: "+5 İPUCU AL" }).click();
+  const ad = page.getByRole("dialog", { name: "Test reklamı" });
+  await ad.waitFor();
+  await page.locator(".test-ad-count", { hasText: "✓" }).waitFor({ timeout: 8000 });
+  await game.shot("test-ad-tr");
+  const close = page.getByRole("button", { name: "Reklamı kapat" });
+  expect(await unseen(page, ".test-ad-close")).toEqual([]);
+  await close.click();
+  await ad.waitFor({ state: "detached" });
+  expect(await alertTitle(page)).toBe("ÖDÜLÜN");
 });

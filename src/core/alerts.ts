@@ -1,0 +1,94 @@
+// Lands in the first bundle: keep it small.
+// Every alert the game raises, one builder per kind: its texts from the text tables in the language in use,
+// and the values only its caller knows.
+import type { PackRecord, QuestionRecord } from "../content/types";
+import type { AlertPayload, PackReference } from "./alert-payload";
+import { displayTitle, funFactText, questionTitle } from "./content-texts";
+import type { TextKey } from "./texts";
+
+/** What an alert's texts are found through: the text lookup and the language code in use. */
+export interface AlertTexts {
+  t(key: TextKey, argument?: string | number): string;
+  readonly currentLang: string;
+}
+
+export const alerts = {
+  /** A question solved: its title and fun fact; the button goes on to the next question. */
+  solved: (texts: AlertTexts, question: QuestionRecord, next: () => void): AlertPayload => ({
+    alertTitle: questionTitle(question.title, texts.currentLang),
+    alertText: funFactText(question.funfact, texts.currentLang, texts.t("alert_solved_desc")),
+    buttonText: texts.t("alert_button_next_question"),
+    buttonAction: next,
+  }),
+
+  /** The key earned by the sixth solve of a pack, with the keys the player now has. */
+  newKey: (texts: AlertTexts, keys: number, next: () => void): AlertPayload => ({
+    alertTitle: texts.t("alert_new_key"),
+    alertText: texts.t("alert_new_key_desc"),
+    buttonText: texts.t("alert_button_next_question"),
+    buttonAction: next,
+    showKey: keys,
+  }),
+
+  /** Hint pressed with none left: the button opens a rewarded video for five more. */
+  noMoreHints: (texts: AlertTexts): AlertPayload => ({
+    alertTitle: texts.t("alert_no_more_hints"),
+    alertText: texts.t("alert_no_more_hints_desc"),
+    buttonText: texts.t("alert_button_get_hints"),
+    buttonAction: "reward",
+  }),
+
+  /** The question to share as emoji text, under the pack's title. */
+  askAFriend: (texts: AlertTexts, pack: PackRecord, question: QuestionRecord): AlertPayload => ({
+    alertTitle: texts.t("alert_ask_a_friend"),
+    alertText: texts.t("alert_ask_a_friend_desc"),
+    buttonText: texts.t("alert_button_share"),
+    buttonAction: "share",
+    alertData: `${displayTitle(pack.title, texts.currentLang)}$${question.native}`,
+  }),
+
+  /** A pack's first completion, with the hints the player now has. */
+  packCompleted: (texts: AlertTexts, hints: number): AlertPayload => ({
+    alertTitle: texts.t("alert_pack_completed"),
+    alertText: texts.t("alert_pack_completed_desc"),
+    buttonText: texts.t("alert_button_done"),
+    showHint: hints,
+  }),
+
+  /** A locked pack with fewer than two keys: the button opens a rewarded video that unlocks `pack`. */
+  lockedPackWatchAds: (texts: AlertTexts, keys: number, pack: PackReference): AlertPayload => ({
+    alertTitle: texts.t("alert_locked_pack"),
+    alertText: texts.t("alert_locked_pack_desc"),
+    buttonText: texts.t("alert_button_watch_ads"),
+    // The text "0" still shows the key row, where the number 0 would hide it.
+    showKey: keys === 0 ? "0" : keys,
+    buttonAction: "unlockWithRewarded",
+    alertData: pack,
+  }),
+
+  /** A locked pack with two keys or more: the button spends two of them on it. */
+  lockedPackUnlock: (texts: AlertTexts, keys: number, unlock: () => void): AlertPayload => ({
+    alertTitle: texts.t("alert_locked_pack"),
+    alertText: texts.t("alert_locked_pack_have_key"),
+    buttonText: texts.t("alert_button_unlock"),
+    showKey: keys,
+    buttonAction: unlock,
+  }),
+
+  /** No rewarded video could be shown. */
+  noAds: (texts: AlertTexts): AlertPayload => ({
+    alertTitle: texts.t("alert_no_ads"),
+    alertText: texts.t("alert_no_ads_desc"),
+    buttonText: texts.t("alert_button_dismiss"),
+  }),
+
+  /** The five hints a watched video paid, with the hints the player now has. */
+  yourReward: (texts: AlertTexts, hints: number): AlertPayload => ({
+    alertTitle: texts.t("alert_your_reward"),
+    alertText: texts.t("alert_your_reward_desc"),
+    buttonText: texts.t("alert_button_done"),
+    showHint: hints,
+  }),
+} as const;
+
+export type AlertKind = keyof typeof alerts;
