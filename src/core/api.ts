@@ -112,7 +112,9 @@ export class GameApi {
 
   /** Stores the player's choice of language, then speaks it; resolves false (nothing changed) when the save failed. */
   async setLanguage(language: Language): Promise<boolean> {
-    if (!(await this.setData("lang", language))) return false;
+    // Unlike progress, a choice of language the device refuses is not played from memory: the screen stays.
+    const outcome = await this.store.update(() => ({ writes: { lang: language }, result: undefined }), "refuse");
+    if (outcome.status === "refused") return false;
     this.speak(language);
     return true;
   }
