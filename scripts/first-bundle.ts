@@ -1,8 +1,8 @@
 // Lists the game's own modules that land in the first bundle (the entry chunk Home waits for) and says which
 // of them lack the note at their top that keeps them small: run it after a change that moves imports around.
 //   npx tsx scripts/first-bundle.ts   (after npm run build, which makes the pictures the build lists)
-import { readFileSync } from "node:fs";
-import { relative } from "node:path";
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, type Rolldown } from "vite";
 
@@ -28,3 +28,11 @@ for (const id of [...new Set(modules)].sort()) {
   console.log(`${noted ? "  " : "! "}${relative(root, id)}`);
 }
 console.log(missing === 0 ? "every module of the first bundle says so" : `${missing} modules (!) lack the note`);
+// A module that left the first bundle should lose the note too, or the note stops meaning anything.
+const listed = new Set(modules);
+for (const file of readdirSync(join(root, "src"), { recursive: true, encoding: "utf8" })) {
+  const id = join(root, "src", file);
+  if (!/\.(tsx?|css)$/.test(id) || listed.has(id)) continue;
+  if (readFileSync(id, "utf8").split("\n", 3).join("\n").toLowerCase().includes(NOTE))
+    console.log(`? ${relative(root, id)} says it lands in the first bundle but does not`);
+}

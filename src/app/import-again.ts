@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // A dynamic import whose request failed stays failed in the browser's module map: importing the same address
 // again answers the same failure at once, without a request. So a retry asks for the chunk that failed at a fresh
 // address, the same file with a query, which the module map has not seen.

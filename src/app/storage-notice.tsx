@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // The notice that the device refuses to save: small, above the screens, never in the way of a tap. The game
 // plays on from memory meanwhile, and the notice leaves once a write lands again.
 import { useEffect, useState } from "preact/hooks";

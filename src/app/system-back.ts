@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // The system back (the browser's back button, the Android back gesture) as the game sees it. Above the page's
 // own history entry the game keeps one entry per screen above Home (at least one while a modal layer is up), each
 // pushed by the tap that opened its screen. A back press that lands on a lower entry is handed to the game once;

@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 import { useApp } from "../app/app-context";
 import { BackIcon } from "./icons";
 

@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 // The browser's own database as the game's storage: one object store of values under the game's keys, where
 // every step is one readwrite transaction committed with strict durability, so a finished step survives a
 // killed browser. Other tabs hear of each commit on a BroadcastChannel. The values a release before this one
