@@ -1,4 +1,5 @@
 import type { Change, KeyValueBackend, StoredValue } from "./storage";
+
 /** Keeps values for the session only: in tests, and as the ground of a fake device. */
 export class MemoryBackend implements KeyValueBackend {
   readonly values = new Map<string, StoredValue>();
