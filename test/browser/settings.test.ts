@@ -1,15 +1,21 @@
+import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { screenshots } from "./harness";
 import { alertTitle, counters, settle, solvedTokens, startQuestion, unseen, waitForFirstAd } from "./play";
 import { play } from "./setup";
 
-test("switching to Türkçe and back changes every text", async () => {
-  const game = await play();
-  const { page } = game;
+/** From Home, through Settings and the Language screen: Türkçe, back on Settings. */
+async function chooseTurkish(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Settings" }).click();
   await page.getByRole("button", { name: "Change Language" }).click();
   await page.getByRole("button", { name: "Türkçe" }).click();
   await page.getByRole("button", { name: "Dili Değiştir" }).waitFor();
+}
+
+test("switching to Türkçe and back changes every text", async () => {
+  const game = await play();
+  const { page } = game;
+  await chooseTurkish(page);
   for (const text of [
     "Çözülen",
     "Arkadaşlarınla Paylaş",
@@ -94,10 +100,7 @@ test("without address settings the game shares its own address and opens the pri
 test("a language chosen reaches the screens beneath Settings and leaves the fixed footer line as it is", async () => {
   const game = await play();
   const { page } = game;
-  await page.getByRole("button", { name: "Settings" }).click();
-  await page.getByRole("button", { name: "Change Language" }).click();
-  await page.getByRole("button", { name: "Türkçe" }).click();
-  await page.getByRole("button", { name: "Dili Değiştir" }).waitFor();
+  await chooseTurkish(page);
   expect(await page.locator(".home .settings-button").getAttribute("aria-label")).toBe("Ayarlar");
   expect(await page.locator(".home .bird-band").textContent()).toContain("Çözmeye başlamak için bir kategori seç!");
   expect(await page.locator(".settings-footer").textContent()).toContain("Made with care by Tarnwhistle");
