@@ -5,30 +5,22 @@ import { createCatalogue, packListKey } from "../content/catalogue";
 import { categories } from "../content/categories";
 import type { LocalisedText, PackRecord } from "../content/types";
 import { whenIdle } from "./idle";
-import { importAgain } from "./import-again";
+import { importAgain, importsByKey } from "./import-again";
 
 const packFiles = import.meta.glob<{ default: PackRecord[] }>("../content/packs/*.json");
-const loading = new Map<string, Promise<readonly PackRecord[] | undefined>>();
-const failures = new Map<string, unknown>();
-let names: Promise<Readonly<Record<string, LocalisedText>>> | undefined;
+// The catalogue's keyed table of one category, once its file has arrived.
+const packs = importsByKey(async (slug: string, previous) => {
+  const file = packFiles[`../content/packs/${slug}.json`];
+  const list = file ? (await importAgain(file, previous)).default : [];
+  return createCatalogue({ [packListKey(slug)]: list }).packsOf(slug);
+});
+const names = importsByKey((_: "names", previous) =>
+  importAgain(() => import("../content/emoji-names.json"), previous).then((module) => module.default),
+);
 
-/** The packs of the category `slug`, looked up in the catalogue's keyed table once its file has arrived. */
+/** The packs of the category `slug`; a failed request is not kept, so Retry on the Category screen asks again. */
 export function loadPacksOf(slug: string): Promise<readonly PackRecord[] | undefined> {
-  let packs = loading.get(slug);
-  if (!packs) {
-    const file = packFiles[`../content/packs/${slug}.json`];
-    packs = (file ? importAgain(file, failures.get(slug)).then((module) => module.default) : Promise.resolve([])).then(
-      (list) => createCatalogue({ [packListKey(slug)]: list }).packsOf(slug),
-      (error: unknown) => {
-        // A failed request is not kept: the next call, Retry on the Category screen, asks again.
-        loading.delete(slug);
-        failures.set(slug, error);
-        throw error;
-      },
-    );
-    loading.set(slug, packs);
-  }
-  return packs;
+  return packs.load(slug);
 }
 
 /** Fetches every category's packs and the picture names in the background, one at a time when idle. */
@@ -43,12 +35,5 @@ export function prefetchQuestionData(): void {
 
 /** The English and Turkish names of the pictures, their accessible names. */
 export function loadEmojiNames(): Promise<Readonly<Record<string, LocalisedText>>> {
-  names ??= import("../content/emoji-names.json").then(
-    (module) => module.default,
-    (error: unknown) => {
-      names = undefined;
-      throw error;
-    },
-  );
-  return names;
+  return names.load("names");
 }

@@ -24,3 +24,33 @@ export function importAgain<M>(load: () => Promise<M>, previous?: unknown): Prom
   attempts += 1;
   return import(/* @vite-ignore */ `${chunk}?retry=${attempts}`) as Promise<M>;
 }
+
+/** Loads by key: what arrived is kept, a request under way is shared, and a failed one is forgotten, so that the
+ * next load of its key (a Retry) asks again, at a fresh address where the browser would answer the old failure. */
+export function importsByKey<K, V>(load: (key: K, previous: unknown) => Promise<V>) {
+  const arrived = new Map<K, V>();
+  const loading = new Map<K, Promise<V>>();
+  const failures = new Map<K, unknown>();
+  return {
+    /** What has arrived for `key`, if it has. */
+    arrived: (key: K): V | undefined => arrived.get(key),
+    load(key: K): Promise<V> {
+      let value = loading.get(key);
+      if (!value) {
+        value = load(key, failures.get(key)).then(
+          (result) => {
+            arrived.set(key, result);
+            return result;
+          },
+          (error: unknown) => {
+            loading.delete(key);
+            failures.set(key, error);
+            throw error;
+          },
+        );
+        loading.set(key, value);
+      }
+      return value;
+    },
+  };
+}

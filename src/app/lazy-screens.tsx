@@ -6,7 +6,7 @@ import { useEffect, useState } from "preact/hooks";
 import { BackButton } from "../screens/back-button";
 import { LoadFailed } from "../screens/load-failed";
 import { Spinner } from "../screens/spinner";
-import { importAgain } from "./import-again";
+import { importAgain, importsByKey } from "./import-again";
 import { useNavigation } from "./screen-stack";
 
 // biome-ignore lint/suspicious/noExplicitAny: each screen takes its own route parameters
@@ -28,48 +28,20 @@ const loaders = {
 
 export type LazyRoute = keyof typeof loaders;
 
-const loaded = new Map<LazyRoute, Screen>();
-// Only the request under way is shared; a failed one is forgotten, so the next load asks again.
-const loading = new Map<LazyRoute, Promise<Screen>>();
-const failures = new Map<LazyRoute, unknown>();
-
-function load(name: LazyRoute): Promise<Screen> {
-  let screen = loading.get(name);
-  if (!screen) {
-    screen = loaders[name](failures.get(name)).then(
-      (arrived) => {
-        loaded.set(name, arrived);
-        return arrived;
-      },
-      (error: unknown) => {
-        loading.delete(name);
-        failures.set(name, error);
-        throw error;
-      },
-    );
-    loading.set(name, screen);
-  }
-  return screen;
-}
-
-/** Fetches every screen's chunk, so that none is waited for when the player opens it. */
-export function preloadScreens(): void {
-  // A chunk that fails here is asked for again when its screen opens.
-  for (const name of Object.keys(loaders) as LazyRoute[]) if (!loaded.has(name)) load(name).catch(() => undefined);
-}
+const screens = importsByKey((name: LazyRoute, previous) => loaders[name](previous));
 
 type Arrival = { readonly screen: Screen } | "loading" | "failed";
 
 export function LazyScreen({ name, props }: { readonly name: LazyRoute; readonly props: object }) {
   const navigation = useNavigation();
   const [arrival, setArrival] = useState<Arrival>(() => {
-    const screen = loaded.get(name);
+    const screen = screens.arrived(name);
     return screen ? { screen } : "loading";
   });
   useEffect(() => {
     if (arrival !== "loading") return;
     let current = true;
-    load(name).then(
+    screens.load(name).then(
       (screen) => current && setArrival({ screen }),
       () => current && setArrival("failed"),
     );
@@ -87,4 +59,11 @@ export function LazyScreen({ name, props }: { readonly name: LazyRoute; readonly
     );
   const Component = arrival.screen;
   return <Component {...props} />;
+}
+
+/** Fetches every screen's chunk, so that none is waited for when the player opens it. */
+export function preloadScreens(): void {
+  // A chunk that fails here is asked for again when its screen opens.
+  for (const name of Object.keys(loaders) as LazyRoute[])
+    if (!screens.arrived(name)) screens.load(name).catch(() => undefined);
 }
