@@ -1,11 +1,16 @@
-// The alert overlay with its rewarded-ad flow over a test game, and a controllable ad service.
+// The alert overlay with its rewarded-ad flow over the slice of the game service they take, and a controllable
+// ad service.
 import { vi } from "vitest";
 import type { AlertPayload } from "../src/core/alert-payload";
-import { AlertOverlay } from "../src/overlay/alert-overlay";
-import { RewardedAds } from "../src/overlay/rewarded-ads";
+import type { GameApi } from "../src/core/api";
+import { EventBus } from "../src/core/event-bus";
+import { Store } from "../src/core/store";
+import { lookUpText, textTables } from "../src/core/texts";
+import { AlertOverlay, type OverlayGame } from "../src/overlay/alert-overlay";
+import { type AdsGame, RewardedAds } from "../src/overlay/rewarded-ads";
 import type { RewardedAdService } from "../src/platform/ads";
 import { FlakyBackend } from "./flaky-backend";
-import { startGame } from "./game-api";
+import { testSettings } from "./game-api";
 import { steppedAnimation } from "./stepped-animation";
 import { testTimers } from "./timers";
 
@@ -43,10 +48,25 @@ export class FakeAdService implements RewardedAdService {
   }
 }
 
+/** What the overlay and the ad flow take of the game service: a store over `backend`, a bus, the English texts,
+ * a console that keeps its lines, and analytics events recorded instead of sent. */
+function overlayServices(backend: FlakyBackend) {
+  const lines: string[] = [];
+  const devConsole = { log: (line: string) => void lines.push(line) };
+  const texts = textTables(testSettings.gamePageAddress);
+  const api = {
+    store: new Store(backend, devConsole),
+    event: new EventBus(),
+    console: devConsole,
+    currentLang: "en",
+    t: (key: string, argument?: string | number) => lookUpText(texts, "en", key, argument),
+    analyticsEvent: vi.fn<GameApi["analyticsEvent"]>(),
+  } satisfies OverlayGame & AdsGame;
+  return { api, backend, lines };
+}
+
 export async function overlayGame(stored: Record<string, unknown> = {}) {
-  const backend = new FlakyBackend({ lang: "en", hint: 10, key: 0, ...stored });
-  const game = await startGame({ backend });
-  game.api.analyticsEvent = vi.fn();
+  const game = overlayServices(new FlakyBackend({ lang: "en", hint: 10, key: 0, ...stored }));
   const shared: { title: string; message: string }[] = [];
   const overlay = new AlertOverlay({
     api: game.api,

@@ -4,14 +4,23 @@ import { useContext } from "preact/hooks";
 import type { Settings } from "../config";
 import type { GameApi } from "../core/api";
 import type { AlertOverlay } from "../overlay/alert-overlay";
-import type { InPageDialog } from "../platform/browser/confirm-dialog";
-import type { TestAdService } from "../platform/browser/test-ad-service";
+import type { ConfirmDialog } from "../platform/dialog";
 import type { LinkOpener } from "../platform/links";
 import type { DeviceLocale } from "../platform/locale";
 import type { PlatformName } from "../platform/platform-name";
 import type { RandomSource } from "../platform/random";
 import type { ShareSheet } from "../platform/share";
 import type { Timers } from "../platform/timers";
+
+/** The layers a device service draws over everything (an ad, the confirmation dialog), seen through what they do. */
+export interface ServiceLayers {
+  /** Whether one is up: beneath it nothing of the game can be reached, not even by the keyboard. */
+  isOpen(): boolean;
+  /** The system back while one is up: the dialog answers Cancel; an ad keeps it, its own close control decides. */
+  back(): void;
+  /** Calls `listener` after every change of what they draw; answers the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
 
 /** Everything the screens share: the game service and the device services, chosen once at start-up. */
 export interface AppServices {
@@ -22,10 +31,12 @@ export interface AppServices {
   readonly locale: DeviceLocale;
   readonly links: LinkOpener;
   readonly share: ShareSheet;
-  readonly dialog: InPageDialog;
-  readonly ads: TestAdService;
+  readonly dialog: ConfirmDialog;
   readonly platform: PlatformName;
   readonly overlay: AlertOverlay;
+  readonly layers: ServiceLayers;
+  /** Whether an alert, the dialog or an ad is up over the screens. */
+  readonly isModalOpen: () => boolean;
 }
 
 export const AppContext = createContext<AppServices | undefined>(undefined);

@@ -23,6 +23,7 @@ import type { AppServices } from "./app-context";
 import "./app.css";
 import { registerServiceWorker } from "./offline";
 import { RootView } from "./root-view";
+import { DialogView, serviceLayers, TestAdView } from "./service-views";
 
 function platformName(): PlatformName {
   const iPadAsMac = navigator.platform === "MacIntel" && navigator.maxTouchPoints > 1;
@@ -65,6 +66,7 @@ const reminders = new Reminders({
   experienceId: settings.pushExperienceId,
   hasOwnManifest: true,
 });
+const layers = serviceLayers(ads, dialog);
 const services: AppServices = {
   api,
   settings,
@@ -74,9 +76,10 @@ const services: AppServices = {
   links: webLinkOpener(window),
   share,
   dialog,
-  ads,
   platform,
   overlay,
+  layers,
+  isModalOpen: () => overlay.showing || layers.isOpen(),
 };
 
 registerServiceWorker();
@@ -87,6 +90,12 @@ if (root) {
       services={services}
       fonts={webFonts(document)}
       startOverlay={() => void startOverlay(overlay, rewardedAds, reminders, browserConsole)}
+      serviceViews={
+        <>
+          <TestAdView ads={ads} />
+          <DialogView dialog={dialog} />
+        </>
+      }
     />,
     root,
   );

@@ -1,14 +1,15 @@
 // Lands in the first bundle: keep it small.
 // The root view: the screen stack (once both font faces have loaded) beneath the alert overlay, which is
 // there from the first frame.
+import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { AlertOverlayView } from "../overlay/alert-overlay-view";
 import type { FontLoader } from "../platform/fonts";
 import { HomeScreen } from "../screens/home-screen";
-import { AppContext, type AppServices, useApp } from "./app-context";
+import { AppContext, type AppServices } from "./app-context";
 import { LazyScreen } from "./lazy-screens";
 import { type Route, ScreenStack } from "./screen-stack";
-import { DialogView, TestAdView, ToastView } from "./service-views";
+import { ToastView } from "./service-views";
 import { StorageNotice } from "./storage-notice";
 import { useLanguage } from "./use-language";
 
@@ -22,21 +23,31 @@ export function RootView({
   services,
   fonts,
   startOverlay,
+  serviceViews,
 }: {
   readonly services: AppServices;
   readonly fonts: FontLoader;
   readonly startOverlay: () => void;
+  /** The views of the device services that draw layers of their own (an ad, the dialog), made by the entry. */
+  readonly serviceViews: ComponentChildren;
 }) {
   return (
     <AppContext.Provider value={services}>
-      <Phone fonts={fonts} startOverlay={startOverlay} />
+      <Phone fonts={fonts} startOverlay={startOverlay} serviceViews={serviceViews} />
     </AppContext.Provider>
   );
 }
 
 /** Everything drawn; every text is looked up as it is drawn, so a change of language draws it all again. */
-function Phone({ fonts, startOverlay }: { readonly fonts: FontLoader; readonly startOverlay: () => void }) {
-  const { ads, dialog } = useApp();
+function Phone({
+  fonts,
+  startOverlay,
+  serviceViews,
+}: {
+  readonly fonts: FontLoader;
+  readonly startOverlay: () => void;
+  readonly serviceViews: ComponentChildren;
+}) {
   useLanguage();
   const [font, setFont] = useState(false);
   useEffect(() => {
@@ -51,8 +62,7 @@ function Phone({ fonts, startOverlay }: { readonly fonts: FontLoader; readonly s
     <div class="phone">
       {font && <ScreenStack render={screenFor} />}
       <AlertOverlayView />
-      <TestAdView ads={ads} />
-      <DialogView dialog={dialog} />
+      {serviceViews}
       <ToastView />
       <StorageNotice />
     </div>

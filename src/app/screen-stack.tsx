@@ -91,7 +91,7 @@ export function useScreenClosed(listener: () => void): void {
 const LEAVE_MS = 220;
 
 export function ScreenStack({ render }: { render: (route: Route) => ComponentChildren }) {
-  const { overlay, dialog, ads } = useApp();
+  const { overlay, layers, isModalOpen } = useApp();
   const nextKey = useRef(1);
   const entriesRef = useRef<readonly Entry[]>([]);
   const guardRef = useRef<BackGuard>();
@@ -153,25 +153,22 @@ export function ScreenStack({ render }: { render: (route: Route) => ComponentChi
     // While an ad or the confirmation dialog shows, the back press is theirs: the ad's own close control decides
     // and the dialog answers Cancel. An alert closes as a tap beside it would. Only then does back pop a screen.
     const onBack = () => {
-      if (ads.state.value.showing) return;
-      const request = dialog.request.value;
-      if (request) request.answer(false);
+      if (layers.isOpen()) layers.back();
       else if (overlay.showing) overlay.dismiss();
       else removeTop();
     };
-    const blocking = () => ads.state.value.showing || dialog.request.value !== undefined;
     // One entry per screen above Home; on Home, one while a modal layer is up, so that its back stays in the game.
-    const wanted = () => Math.max(entriesRef.current.length - 1, blocking() || overlay.showing ? 1 : 0);
+    const wanted = () => Math.max(entriesRef.current.length - 1, isModalOpen() ? 1 : 0);
     const guard = new BackGuard(history, wanted, onBack);
     guardRef.current = guard;
     const moved = () => guard.moved();
     window.addEventListener("popstate", moved);
     guard.start();
     const changed = () => {
-      setModal(blocking());
+      setModal(layers.isOpen());
       guard.sync();
     };
-    const stops = [overlay.subscribe(changed), dialog.request.subscribe(changed), ads.state.subscribe(changed)];
+    const stops = [overlay.subscribe(changed), layers.subscribe(changed)];
     return () => {
       window.removeEventListener("popstate", moved);
       for (const stop of stops) stop();

@@ -5,8 +5,25 @@ import { useEffect, useRef } from "preact/hooks";
 import type { InPageDialog } from "../platform/browser/confirm-dialog";
 import type { TestAdService } from "../platform/browser/test-ad-service";
 import { toast } from "../platform/browser/toast";
-import { useApp } from "./app-context";
+import { type ServiceLayers, useApp } from "./app-context";
 import { useObservable } from "./use-observable";
+
+/** The test ad and the dialog as layers, for the screens that must not know their classes. */
+export function serviceLayers(ads: TestAdService, dialog: InPageDialog): ServiceLayers {
+  const adShowing = () => ads.state.value.showing;
+  return {
+    isOpen: () => adShowing() || dialog.request.value !== undefined,
+    back: () => {
+      if (!adShowing()) dialog.request.value?.answer(false);
+    },
+    subscribe: (listener) => {
+      const stops = [ads.state.subscribe(listener), dialog.request.subscribe(listener)];
+      return () => {
+        for (const stop of stops) stop();
+      };
+    },
+  };
+}
 
 export function TestAdView({ ads }: { readonly ads: TestAdService }) {
   const { api } = useApp();

@@ -56,8 +56,11 @@ export function overlayUpperCase(text: string, code: string): string {
   return text.toLocaleUpperCase(languageOf(code));
 }
 
+/** What the overlay needs of the game service: the bus it listens on, texts, analytics and the console. */
+export type OverlayGame = Pick<GameApi, "event" | "t" | "analyticsEvent" | "console">;
+
 export interface OverlayServices {
-  readonly api: GameApi;
+  readonly api: OverlayGame;
   readonly timers: Timers;
   readonly animation: AnimationDriver;
   readonly share: ShareSheet;

@@ -9,8 +9,11 @@ import type { PlatformName } from "../platform/platform-name";
 /** Four days, in seconds. */
 export const REMINDER_INTERVAL = 345600;
 
+/** What push registration needs of the game service: the `push` mark, the language, texts and the console. */
+export type ReminderGame = Pick<GameApi, "getData" | "setData" | "language" | "t" | "console">;
+
 export interface ReminderServices {
-  readonly api: GameApi;
+  readonly api: ReminderGame;
   readonly notifications: NotificationService;
   readonly http: HttpClient;
   readonly platform: PlatformName;

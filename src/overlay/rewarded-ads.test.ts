@@ -117,7 +117,7 @@ describe("watching an ad", () => {
     backend.failSaves.add("hint"); // the device fills while the ad plays
     adService.earn();
     await settle();
-    expect([backend.values.get("hint"), await api.getData("hint")]).toEqual([0, 5]);
+    expect([backend.values.get("hint"), await api.store.load("hint")]).toEqual([0, { kind: "value", value: 5 }]);
     expect(overlay.shown).toMatchObject({ title: "Your Reward", showHint: 5 });
     backend.failSaves.clear();
     await api.store.retry();

@@ -19,8 +19,11 @@ export interface AdUnits {
   readonly android: string;
 }
 
+/** What the ad flow needs of the game service: the store the reward is saved in, the bus, texts, analytics, console. */
+export type AdsGame = Pick<GameApi, "store" | "event" | "t" | "currentLang" | "analyticsEvent" | "console">;
+
 export interface RewardedAdsServices {
-  readonly api: GameApi;
+  readonly api: AdsGame;
   readonly timers: Timers;
   readonly ads: RewardedAdService;
   readonly platform: PlatformName;

@@ -8,6 +8,12 @@ import { isPackCompleted, isPackUnlocked, packToken } from "./records";
 
 export type PackAccess = "active" | "done" | "lock";
 
+/** What the unlock offer reads and raises: the key count, the texts, the bus. */
+export type UnlockOfferGame = Pick<GameApi, "getData" | "event" | "t" | "currentLang">;
+
+/** What the unlock itself touches: the store and the console. */
+export type UnlockGame = Pick<GameApi, "store" | "console">;
+
 /** The first pack of a category is always open; any other pack only once unlocked. */
 export function packAccess(
   position: number,
@@ -21,7 +27,12 @@ export function packAccess(
 }
 
 /** Raises the unlock offer of a locked pack: UNLOCK with 2 keys or more, WATCH ADS with fewer. */
-export async function alertUnlock(api: GameApi, slug: string, pack: PackRecord, unlock: () => void): Promise<void> {
+export async function alertUnlock(
+  api: UnlockOfferGame,
+  slug: string,
+  pack: PackRecord,
+  unlock: () => void,
+): Promise<void> {
   const stored = await api.getData("key");
   const keys = stored === "" ? 0 : stored;
   if (keys < 2) {
@@ -39,7 +50,7 @@ export async function alertUnlock(api: GameApi, slug: string, pack: PackRecord, 
  * kept in memory and saved once it can be.
  */
 export async function unlockPack(
-  api: GameApi,
+  api: UnlockGame,
   slug: string,
   packId: number,
   paidBy: "keys" | "ad" = "keys",

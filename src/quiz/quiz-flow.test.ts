@@ -7,7 +7,7 @@ import { testTimers } from "../../test/timers";
 import type { AlertPayload } from "../core/alert-payload";
 import type { GameApi } from "../core/api";
 import { solvedToken } from "../progress/records";
-import { QuizFlow } from "./quiz-flow";
+import { QuizFlow, type QuizGame } from "./quiz-flow";
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
@@ -26,12 +26,26 @@ async function flush() {
 
 async function game(stored: Record<string, unknown> = {}, backend?: FlakyBackend) {
   const started = await startGame({ stored: { lang: "en", hint: 10, key: 0, ...stored }, backend });
+  const real = started.api;
+  // The flow's slice of the game service, and the language choice, with the analytics events recorded.
+  const api = {
+    store: real.store,
+    event: real.event,
+    console: real.console,
+    get currentLang() {
+      return real.currentLang;
+    },
+    t: real.t.bind(real),
+    getData: real.getData.bind(real),
+    setLanguage: real.setLanguage.bind(real),
+    analyticsEvent: vi.fn<GameApi["analyticsEvent"]>(),
+  } satisfies QuizGame & Pick<GameApi, "setLanguage">;
   const alerts: AlertPayload[] = [];
-  started.api.event.on("alert", (payload) => alerts.push(payload));
-  return { ...started, alerts };
+  api.event.on("alert", (payload) => alerts.push(payload));
+  return { ...started, api, alerts };
 }
 
-function openQuiz(api: GameApi, index: number) {
+function openQuiz(api: QuizGame, index: number) {
   const calls: string[] = [];
   const flow = new QuizFlow(
     {
@@ -64,7 +78,6 @@ async function solveAndGoOn(flow: QuizFlow, alerts: AlertPayload[]) {
 describe("starting", () => {
   test("prepares the question, reports it, loads the hint count and brings the keyboard up 500 ms later", async () => {
     const { api, lines } = await game({ hint: 7 });
-    api.analyticsEvent = vi.fn();
     const { flow, calls } = openQuiz(api, 3);
     expect(flow.board.quizDisplay).toBe("*");
     expect(api.analyticsEvent).toHaveBeenCalledWith("Game", "quiz", "started", "misc-4-3");
@@ -185,7 +198,6 @@ describe("solving", () => {
 describe("completing a pack", () => {
   test("the first completion closes the screen, saved with its 5 hints, and Pack Completed! comes 2000 ms later; a second completion pays nothing", async () => {
     const { api, backend, alerts } = await game({ hint: 3, solved: allSolvedBut(11) });
-    api.analyticsEvent = vi.fn();
     const first = openQuiz(api, 11);
     await solveAndGoOn(first.flow, alerts);
     expect(first.calls.at(-1)).toBe("back");
@@ -388,7 +400,7 @@ describe("a closed screen", () => {
     flow.typed("m");
     await flush();
     flow.close();
-    api.analyticsEvent = vi.fn();
+    api.analyticsEvent.mockClear();
     const action = alerts.at(-1)?.buttonAction;
     if (typeof action === "function") action();
     await vi.advanceTimersByTimeAsync(3000);

@@ -19,8 +19,14 @@ export interface QuizNavigation {
   back(): void;
 }
 
+/** What the flow needs of the game service: the store and the stored counts, the bus, texts, analytics, console. */
+export type QuizGame = Pick<
+  GameApi,
+  "store" | "getData" | "event" | "t" | "currentLang" | "analyticsEvent" | "console"
+>;
+
 export interface QuizServices {
-  readonly api: GameApi;
+  readonly api: QuizGame;
   readonly timers: Timers;
   readonly random: RandomSource;
   /** Upper-cases by the device locale's rules. */
@@ -310,7 +316,7 @@ export class QuizFlow {
  * "Pack Completed!" alert over the pack screen. It knows only the pack, never the quiz screen, which has closed
  * by then.
  */
-function announceCompletion(api: GameApi, timers: Timers, slug: string, packId: number, hints: number): void {
+function announceCompletion(api: QuizGame, timers: Timers, slug: string, packId: number, hints: number): void {
   timers.after(COMPLETION_DELAY, () => {
     api.event.emit("alert", alerts.packCompleted(api, hints));
     api.analyticsEvent("Game", "pack", "completed", `${slug}-${packId}`);

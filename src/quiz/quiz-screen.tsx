@@ -86,7 +86,7 @@ export function QuizScreen(route: {
   readonly index: number;
 }) {
   const services = useApp();
-  const { api, overlay, dialog } = services;
+  const { api, isModalOpen } = services;
   const navigation = useNavigation();
   const isTop = useIsTop();
   const field = useRef<HTMLInputElement>(null);
@@ -135,7 +135,7 @@ export function QuizScreen(route: {
     if (!isTop) return;
     const onKey = (event: KeyboardEvent) => {
       const input = field.current;
-      if (!input || document.activeElement === input || overlay.alertStatus === 1 || dialog.request.value) return;
+      if (!input || document.activeElement === input || isModalOpen()) return;
       if (event.ctrlKey || event.metaKey || event.altKey) return;
       if (event.key.length === 1 || event.key === "Backspace") input.focus({ preventScroll: true });
     };
