@@ -2,7 +2,7 @@
 // The root view: the screen stack (once both font faces have loaded) beneath the alert overlay, which is
 // there from the first frame.
 import { useEffect, useState } from "preact/hooks";
-import { AlertOverlayView } from "../overlay/alert-overlay-view";
+import { AlertOverlayView } from "../overlay/view/alert-overlay-view";
 import type { FontLoader } from "../platform/fonts";
 import { HomeScreen } from "../screens/home-screen";
 import { AppContext, type AppServices } from "./app-context";

@@ -1,11 +1,11 @@
 // Lands in the first bundle: keep it small.
 // The alert overlay as drawn: a dimmed layer over every screen and a panel that slides up while it opens.
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useApp } from "../app/app-context";
-import { a11yLabels } from "../screens/a11y-labels";
-import { BulbIcon, KeyIcon } from "../screens/icons";
+import { useApp } from "../../app/app-context";
+import { a11yLabels } from "../../screens/a11y-labels";
+import { BulbIcon, KeyIcon } from "../../screens/icons";
 import { ActionButton } from "./action-button";
-import { overlayUpperCase } from "./alert-overlay";
+import { overlayUpperCase } from "../alert-overlay";
 
 const reducedMotion = () => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
 

@@ -1,18 +1,18 @@
 // The quiz screen: a thin view over the quiz flow. It draws the pack title, the emoji row and the slots,
 // holds the hidden text field that receives the keyboard, and forwards every press to the flow.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { useApp } from "../app/app-context";
-import { useIsTop, useNavigation, useScreenClosed } from "../app/screen-stack";
-import { useKeyboardInset } from "../app/use-keyboard-inset";
-import { gameWidth } from "../app/window-width";
-import type { PackRecord } from "../content/types";
-import { displayTitle } from "../core/content-texts";
-import { a11yLabels } from "../screens/a11y-labels";
-import { BackButton } from "../screens/back-button";
-import { EmojiPicture } from "../screens/emoji-picture";
-import { BulbIcon, KeyboardIcon, ResetIcon, ShareIcon } from "../screens/icons";
-import { EMOJI_ROW_MARGIN, emojiBoxesWidth, fitScale, hintButtonLabel, slotGroupWidth } from "../screens/screen-texts";
-import { QuizFlow } from "./quiz-flow";
+import { useApp } from "../../app/app-context";
+import { useIsTop, useNavigation, useScreenClosed } from "../../app/screen-stack";
+import { useKeyboardInset } from "../../app/use-keyboard-inset";
+import { gameWidth } from "../../app/window-width";
+import type { PackRecord } from "../../content/types";
+import { displayTitle } from "../../core/content-texts";
+import { a11yLabels } from "../../screens/a11y-labels";
+import { BackButton } from "../../screens/back-button";
+import { EmojiPicture } from "../../screens/emoji-picture";
+import { BulbIcon, KeyboardIcon, ResetIcon, ShareIcon } from "../../screens/icons";
+import { EMOJI_ROW_MARGIN, emojiBoxesWidth, fitScale, hintButtonLabel, slotGroupWidth } from "../../screens/screen-texts";
+import { QuizFlow } from "../quiz-flow";
 
 let emojiBox: { width: number; height: number } | undefined;
 
