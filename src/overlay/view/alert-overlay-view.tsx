@@ -4,8 +4,8 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { useApp } from "../../app/app-context";
 import { a11yLabels } from "../../screens/a11y-labels";
 import { BulbIcon, KeyIcon } from "../../screens/icons";
-import { ActionButton } from "./action-button";
 import { overlayUpperCase } from "../alert-overlay";
+import { ActionButton } from "./action-button";
 
 const reducedMotion = () => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
 

@@ -11,7 +11,13 @@ import { a11yLabels } from "../../screens/a11y-labels";
 import { BackButton } from "../../screens/back-button";
 import { EmojiPicture } from "../../screens/emoji-picture";
 import { BulbIcon, KeyboardIcon, ResetIcon, ShareIcon } from "../../screens/icons";
-import { EMOJI_ROW_MARGIN, emojiBoxesWidth, fitScale, hintButtonLabel, slotGroupWidth } from "../../screens/screen-texts";
+import {
+  EMOJI_ROW_MARGIN,
+  emojiBoxesWidth,
+  fitScale,
+  hintButtonLabel,
+  slotGroupWidth,
+} from "../../screens/screen-texts";
 import { QuizFlow } from "../quiz-flow";
 
 let emojiBox: { width: number; height: number } | undefined;
