@@ -5,10 +5,10 @@ import { useEffect, useRef } from "preact/hooks";
 import type { InPageDialog } from "../platform/browser/confirm-dialog";
 import type { TestAdService } from "../platform/browser/test-ad-service";
 import { toast } from "../platform/browser/toast";
-import { useObservable } from "./use-observable";
+import { useSnapshot } from "./use-snapshot";
 
 export function TestAdView({ ads }: { readonly ads: TestAdService }) {
-  const state = useObservable(ads.state);
+  const state = useSnapshot(ads.state);
   const close = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     if (state.showing) close.current?.focus();
@@ -28,7 +28,7 @@ export function TestAdView({ ads }: { readonly ads: TestAdService }) {
 }
 
 export function DialogView({ dialog }: { readonly dialog: InPageDialog }) {
-  const request = useObservable(dialog.request);
+  const request = useSnapshot(dialog.request);
   const cancel = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     if (request) cancel.current?.focus();
@@ -59,7 +59,7 @@ export function DialogView({ dialog }: { readonly dialog: InPageDialog }) {
 }
 
 export function ToastView() {
-  const text = useObservable(toast);
+  const text = useSnapshot(toast);
   return (
     <div class="toast" role="status" aria-live="polite">
       {text && <span>{text}</span>}

@@ -243,16 +243,16 @@ describe("messy input", () => {
 });
 
 describe("slot layout", () => {
-  test("one group per word, positions as in the display, colours by cursor and hints", () => {
+  test("one group per word, positions as in the display, kinds by cursor and hints", () => {
     const { board } = makeBoard();
     board.prepare(question("AB C"), false);
     board.revealHint(3);
     expect(board.renderDisplay(board.quizDisplay)).toEqual([
       [
-        { position: 0, letter: "", color: "#50c8d4" },
-        { position: 1, letter: "", color: "#eee" },
+        { position: 0, letter: "", kind: "cursor" },
+        { position: 1, letter: "", kind: "plain" },
       ],
-      [{ position: 3, letter: "C", color: "#fcf8c7" }],
+      [{ position: 3, letter: "C", kind: "hinted" }],
     ]);
     expect(board.renderDisplay("A  B").map((group) => group.map((slot) => slot.position))).toEqual([[0], [], [3]]);
   });
