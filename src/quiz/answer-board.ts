@@ -61,7 +61,8 @@ function codePoints(text: string): string[] {
  */
 const LONE = /^[\u0020-\u007e\u00a0-\u024f]$/u;
 
-function lastGrapheme(text: string, added: number): string {
+/** The last grapheme of `text`, whose last `added` code points were just typed. */
+export function lastGrapheme(text: string, added: number): string {
   if (added === 1) {
     const last = text.codePointAt(text.length - 1) ?? 0;
     const at = last >= 0xdc00 && last <= 0xdfff ? text.length - 2 : text.length - 1;
