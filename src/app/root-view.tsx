@@ -9,6 +9,7 @@ import { AppContext, type AppServices } from "./app-context";
 import { LazyScreen } from "./lazy-screens";
 import { type Route, ScreenStack } from "./screen-stack";
 import { DialogView, TestAdView, ToastView } from "./service-views";
+import { afterFirstScreen, homeBackOnTop } from "./start-up";
 
 function screenFor(route: Route) {
   if (route.name === "Home") return <HomeScreen />;
@@ -34,10 +35,14 @@ export function RootView({
       () => setFont(true),
     );
   }, []);
+  // Home is drawn in the same frame as the stack: the background work starts once it is up.
+  useEffect(() => {
+    if (font) afterFirstScreen();
+  }, [font]);
   return (
     <AppContext.Provider value={services}>
       <div class="phone">
-        {font && <ScreenStack render={screenFor} />}
+        {font && <ScreenStack render={screenFor} onBackOnTop={(route) => route.name === "Home" && homeBackOnTop()} />}
         <AlertOverlayView />
         <TestAdView ads={services.ads} />
         <DialogView dialog={services.dialog} />

@@ -2,11 +2,7 @@
 import { useEffect } from "preact/hooks";
 import { useApp } from "../app/app-context";
 import { artworkFor } from "../app/artwork";
-import { prefetchQuestionData } from "../app/content-data";
-import { whenIdle } from "../app/idle";
-import { preloadScreens } from "../app/lazy-screens";
-import { applyWaitingUpdate, cachePictures } from "../app/offline";
-import { useBackOnTop, useNavigation } from "../app/screen-stack";
+import { useNavigation } from "../app/screen-stack";
 import maker from "../assets/tarnwhistle.png";
 import { categories, QUESTIONS_PER_PACK, tableKey } from "../content/categories";
 import { displayTitle } from "../core/content-texts";
@@ -23,14 +19,8 @@ export function HomeScreen() {
   const navigation = useNavigation();
   const [{ hint, key, solved }] = useStored(["hint", "key", "solved"], { hint: 0, key: 0, solved: "" });
   const labels = a11yLabels(api.currentLang);
-  // Home on top is a safe moment for a new version: no question is open.
-  useBackOnTop(applyWaitingUpdate);
   useEffect(() => {
     api.hit("Home");
-    // The other screens and the question data are not needed to draw Home: they are fetched once it is up.
-    whenIdle(preloadScreens);
-    prefetchQuestionData();
-    whenIdle(cachePictures);
   }, []);
   const instagram = `instagram://user?username=${settings.instagramAccount}`;
   const openInstagram = async () => {
