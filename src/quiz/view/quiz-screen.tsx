@@ -105,7 +105,6 @@ export function QuizScreen(route: {
             type="text"
             aria-label={api.currentLang === "tr" ? "Cevabı yaz" : "Type the answer"}
             enterKeyHint="done"
-            onInput={(event) => flow.typed(event.currentTarget.value)}
           />
           <div class="quiz-top">
             <BackButton onPress={() => flow.quit()} />
