@@ -19,7 +19,7 @@ const loaders = {
   Pack: (failed?: unknown) =>
     importAgain(() => import("../screens/pack-screen"), failed).then((module) => module.PackScreen),
   Quiz: (failed?: unknown) =>
-    importAgain(() => import("../quiz/quiz-screen"), failed).then((module) => module.QuizScreen),
+    importAgain(() => import("../quiz/view/quiz-screen"), failed).then((module) => module.QuizScreen),
   Settings: (failed?: unknown) =>
     importAgain(() => import("../screens/settings-screen"), failed).then((module) => module.SettingsScreen),
   Language: (failed?: unknown) =>

@@ -3,13 +3,14 @@
 // there from the first frame.
 import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import { AlertOverlayView } from "../overlay/alert-overlay-view";
+import { AlertOverlayView } from "../overlay/view/alert-overlay-view";
 import type { FontLoader } from "../platform/fonts";
 import { HomeScreen } from "../screens/home-screen";
 import { AppContext, type AppServices } from "./app-context";
 import { LazyScreen } from "./lazy-screens";
 import { type Route, ScreenStack } from "./screen-stack";
 import { ToastView } from "./service-views";
+import { afterFirstScreen, homeBackOnTop } from "./start-up";
 import { StorageNotice } from "./storage-notice";
 import { useLanguage } from "./use-language";
 
@@ -58,9 +59,13 @@ function Phone({
       () => setFont(true),
     );
   }, []);
+  // Home is drawn in the same frame as the stack: the background work starts once it is up.
+  useEffect(() => {
+    if (font) afterFirstScreen();
+  }, [font]);
   return (
     <div class="phone">
-      {font && <ScreenStack render={screenFor} />}
+      {font && <ScreenStack render={screenFor} onBackOnTop={(route) => route.name === "Home" && homeBackOnTop()} />}
       <AlertOverlayView />
       {serviceViews}
       <ToastView />

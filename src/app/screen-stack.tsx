@@ -90,7 +90,14 @@ export function useScreenClosed(listener: () => void): void {
 
 const LEAVE_MS = 220;
 
-export function ScreenStack({ render }: { render: (route: Route) => ComponentChildren }) {
+export function ScreenStack({
+  render,
+  onBackOnTop,
+}: {
+  readonly render: (route: Route) => ComponentChildren;
+  /** Told each time a screen is back on top, after the screen's own listeners. */
+  readonly onBackOnTop?: (route: Route) => void;
+}) {
   const { overlay, layers, isModalOpen } = useApp();
   const nextKey = useRef(1);
   const entriesRef = useRef<readonly Entry[]>([]);
@@ -111,6 +118,7 @@ export function ScreenStack({ render }: { render: (route: Route) => ComponentChi
     const revealed = remaining.at(-1);
     if (revealed) revealed.backOnTopAt = performance.now();
     for (const listener of revealed?.onTop ?? []) listener();
+    if (revealed) onBackOnTop?.(revealed.route);
     guardRef.current?.sync();
   };
 

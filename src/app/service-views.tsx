@@ -6,7 +6,7 @@ import type { InPageDialog } from "../platform/browser/confirm-dialog";
 import type { TestAdService } from "../platform/browser/test-ad-service";
 import { toast } from "../platform/browser/toast";
 import { type ServiceLayers, useApp } from "./app-context";
-import { useObservable } from "./use-observable";
+import { useSnapshot } from "./use-snapshot";
 
 /** The test ad and the dialog as layers, for the screens that must not know their classes. */
 export function serviceLayers(ads: TestAdService, dialog: InPageDialog): ServiceLayers {
@@ -27,7 +27,7 @@ export function serviceLayers(ads: TestAdService, dialog: InPageDialog): Service
 
 export function TestAdView({ ads }: { readonly ads: TestAdService }) {
   const { api } = useApp();
-  const state = useObservable(ads.state);
+  const state = useSnapshot(ads.state);
   const close = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     if (state.showing) close.current?.focus();
@@ -53,7 +53,7 @@ export function TestAdView({ ads }: { readonly ads: TestAdService }) {
 }
 
 export function DialogView({ dialog }: { readonly dialog: InPageDialog }) {
-  const request = useObservable(dialog.request);
+  const request = useSnapshot(dialog.request);
   const cancel = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     if (request) cancel.current?.focus();
@@ -84,7 +84,7 @@ export function DialogView({ dialog }: { readonly dialog: InPageDialog }) {
 }
 
 export function ToastView() {
-  const text = useObservable(toast);
+  const text = useSnapshot(toast);
   return (
     <div class="toast" role="status" aria-live="polite">
       {text && <span>{text}</span>}

@@ -18,6 +18,23 @@ async function openOverlay(stored: Record<string, unknown> = {}) {
 const plain = { alertTitle: "Solved!", buttonText: "Next Question" };
 
 describe("alerts", () => {
+  test("the view's snapshot follows the alert: open with its texts while it shows, its opening step by step", async () => {
+    const { overlay, raise } = await openOverlay();
+    const closed = overlay.snapshot();
+    raise({ ...plain, showHint: 5 });
+    const opening = overlay.snapshot();
+    expect([closed.open, opening.open, opening.anim, opening.shown.title, opening.shown.showHint]).toEqual([
+      false,
+      true,
+      0,
+      "Solved!",
+      5,
+    ]);
+    expect([Object.isFrozen(opening), overlay.snapshot() === opening]).toEqual([true, true]);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(overlay.snapshot().anim).toBe(0.5);
+  });
+
   test("an alert opens over 500 ms, writes its console line, and a dismiss closes it with alertDismissed 400 ms later", async () => {
     const { overlay, raise, dismissed, lines } = await openOverlay();
     raise({ ...plain, alertText: "Text", showKey: 2, showHint: 15 });

@@ -4,6 +4,7 @@
 import type { AlertActionName, AlertPayload, PackReference } from "../core/alert-payload";
 import type { GameApi } from "../core/api";
 import { languageOf } from "../core/language";
+import { Publisher, type SnapshotSource } from "../core/snapshot";
 import type { AnimationDriver } from "../platform/animation";
 import type { ShareSheet } from "../platform/share";
 import type { Timers } from "../platform/timers";
@@ -59,6 +60,15 @@ export function overlayUpperCase(text: string, code: string): string {
 /** What the overlay needs of the game service: the bus it listens on, texts, analytics and the console. */
 export type OverlayGame = Pick<GameApi, "event" | "t" | "analyticsEvent" | "console">;
 
+/** What the overlay view draws. */
+export interface OverlaySnapshot {
+  /** Whether an alert is drawn. */
+  readonly open: boolean;
+  /** 0 closed … 1 open. */
+  readonly anim: number;
+  readonly shown: ShownAlert;
+}
+
 export interface OverlayServices {
   readonly api: OverlayGame;
   readonly timers: Timers;
@@ -66,7 +76,7 @@ export interface OverlayServices {
   readonly share: ShareSheet;
 }
 
-export class AlertOverlay {
+export class AlertOverlay implements SnapshotSource<OverlaySnapshot> {
   /** 0 closed … 1 open. */
   anim = 0;
   /** 1 while an alert is drawn. */
@@ -83,14 +93,22 @@ export class AlertOverlay {
   /** A close asked for while the alert was still opening, carried out once it is open. */
   private closeWhenOpen = false;
   private animatingTo: 0 | 1 = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly publisher = new Publisher<OverlaySnapshot>(() => ({
+    open: this.alertStatus === 1,
+    anim: this.anim,
+    shown: this.shown,
+  }));
 
   constructor(private readonly services: OverlayServices) {}
 
   /** Calls `listener` after every change of what the overlay draws; answers the unsubscribe. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.publisher.subscribe(listener);
+  }
+
+  /** What the view draws, frozen; the same object until the next change. */
+  snapshot(): OverlaySnapshot {
+    return this.publisher.snapshot();
   }
 
   /** Starts listening to `alert`; an alert raised before this is not shown. */
@@ -238,6 +256,6 @@ export class AlertOverlay {
   }
 
   private changed(): void {
-    for (const listener of this.listeners) listener();
+    this.publisher.changed();
   }
 }

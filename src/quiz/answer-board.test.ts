@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import { ACCEPTED_CHARACTERS } from "../content/answers";
 import type { QuestionRecord } from "../content/types";
-import { AnswerBoard } from "./answer-board";
+import { AnswerBoard, lastGrapheme } from "./answer-board";
 
 function question(en: string, tr = ""): QuestionRecord {
   return { native: "🦉", emoji: "1f989", title: { en, tr }, funfact: { en: "", tr: "" } };
@@ -243,22 +243,86 @@ describe("messy input", () => {
 });
 
 describe("slot layout", () => {
-  test("one group per word, positions as in the display, colours by cursor and hints", () => {
+  test("one group per word, positions as in the display, kinds by cursor and hints", () => {
     const { board } = makeBoard();
     board.prepare(question("AB C"), false);
     board.revealHint(3);
     expect(board.renderDisplay(board.quizDisplay)).toEqual([
       [
-        { position: 0, letter: "", color: "#50c8d4" },
-        { position: 1, letter: "", color: "#eee" },
+        { position: 0, letter: "", kind: "cursor" },
+        { position: 1, letter: "", kind: "plain" },
       ],
-      [{ position: 3, letter: "C", color: "#fcf8c7" }],
+      [{ position: 3, letter: "C", kind: "hinted" }],
     ]);
     expect(board.renderDisplay("A  B").map((group) => group.map((slot) => slot.position))).toEqual([[0], [], [3]]);
   });
 
   test("an empty board has one empty group", () => {
     expect(makeBoard().board.renderDisplay("")).toEqual([[]]);
+  });
+});
+
+describe("the board's snapshot", () => {
+  test("a typed letter renews only the slots it changed, and the groups that hold them", () => {
+    const { board } = makeBoard();
+    board.prepare(question("AB CD"), false);
+    const before = board.snapshot();
+    board.type("X");
+    const after = board.snapshot();
+    expect(after.shape).toBe("2,2");
+    expect(after.groups[0]?.map((slot) => slot.kind)).toEqual(["plain", "cursor"]);
+    expect([after.groups[0]?.[0] === before.groups[0]?.[0], after.groups[0]?.[1] === before.groups[0]?.[1]]).toEqual([
+      false,
+      false,
+    ]);
+    expect(after.groups[1]).toBe(before.groups[1]);
+    expect(board.snapshot()).toBe(after);
+    expect(Object.isFrozen(after) && Object.isFrozen(after.groups[0]) && Object.isFrozen(after.groups[0]?.[0])).toBe(
+      true,
+    );
+  });
+
+  test("a position given back after an unpaid hint can be hinted again, once", () => {
+    const { board } = makeBoard();
+    board.prepare(question("ABC"), false);
+    const position = board.pickHint();
+    board.restoreHint(position);
+    board.restoreHint(position);
+    expect([board.hintableIndexes, board.hasHintable()]).toEqual([[0, 1, 2], true]);
+  });
+});
+
+describe("the last typed grapheme", () => {
+  const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+  const lastBySegmenter = (text: string) => Array.from(segmenter.segment(text)).at(-1)?.segment ?? "";
+  test.each([
+    ["a plain letter", "ab", "b"],
+    ["a Turkish letter after a digit", "7ş", "ş"],
+    ["a combining mark joins the letter before it", "ae\u0301", "e\u0301"],
+    ["an emoji after a zero-width joiner", "👩\u200d👧", "👩\u200d👧"],
+    ["a letter after a zero-width joiner stands alone", "👩\u200da", "a"],
+    ["the second half of a flag", "🇹🇷", "🇹🇷"],
+    ["a Hangul vowel joins its consonant", "\u1100\u1161", "\u1100\u1161"],
+    ["a letter after a carriage return", "\ra", "a"],
+  ])("%s", (_, text, last) => {
+    expect(lastGrapheme(text, 1)).toBe(last);
+  });
+
+  test("one code point typed gives the segmenter's last grapheme for any text", () => {
+    fc.assert(
+      fc.property(
+        fc.string({ unit: "grapheme", maxLength: 4 }),
+        fc.oneof(
+          fc.string({ unit: "binary", minLength: 1, maxLength: 1 }),
+          fc.constantFrom("a", "Z", "ı", "İ", "ğ", "\u0301", "\u200d", "👧", "🇷", "\u1161", "\n", "©"),
+        ),
+        (before, typed) => {
+          const text = before + typed;
+          expect(lastGrapheme(text, 1)).toBe(lastBySegmenter(text));
+        },
+      ),
+      { numRuns: 2000 },
+    );
   });
 });
 

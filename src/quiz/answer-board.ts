@@ -29,25 +29,49 @@ export interface BoardServices {
   readonly owner: BoardOwner;
 }
 
-export type SlotColor = "#fcf8c7" | "#eee" | "#50c8d4";
+/** What a slot is, which the view's style sheet turns into its colour: the cursor wins over a hint. */
+export type SlotKind = "cursor" | "hinted" | "plain";
 
 export interface Slot {
   readonly position: number;
   /** The letter shown, or "" for an empty slot. */
   readonly letter: string;
-  readonly color: SlotColor;
+  readonly kind: SlotKind;
 }
 
 /** One word's slots, drawn as a group that never breaks across lines. */
 export type SlotGroup = readonly Slot[];
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+/** What the quiz screen draws of the board. */
+export interface BoardSnapshot {
+  readonly groups: readonly SlotGroup[];
+  /** The slot count of each group, as "4,3": the slot rows' size changes only when this does. */
+  readonly shape: string;
+}
+
+// Made on first use: creating a segmenter costs a long task on a slow phone, and most keys never need it.
+let graphemes: Intl.Segmenter | undefined;
 
 function codePoints(text: string): string[] {
   return Array.from(text);
 }
 
-function lastGrapheme(text: string): string {
+/**
+ * A typed character and the one before it that no grapheme rule joins: printable ASCII and Latin-1 (letters,
+ * digits, space) and the Latin Extended-A and -B letters, which hold every Turkish one.
+ */
+const LONE = /^[\u0020-\u007e\u00a0-\u024f]$/u;
+
+/** The last grapheme of `text`, whose last `added` code points were just typed. */
+export function lastGrapheme(text: string, added: number): string {
+  if (added === 1) {
+    const last = text.codePointAt(text.length - 1) ?? 0;
+    const at = last >= 0xdc00 && last <= 0xdfff ? text.length - 2 : text.length - 1;
+    const character = text.slice(at);
+    const before = at > 0 ? text.slice(at - 1, at) : " ";
+    if (LONE.test(character) && LONE.test(before)) return character;
+  }
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
   let last = "";
   for (const { segment } of graphemes.segment(text)) last = segment;
   return last;
@@ -83,7 +107,7 @@ export class AnswerBoard {
     if (length > previous) {
       // Only the last character counts. A grapheme of several code points (an emoji sequence, a letter with a
       // combining mark) is one character here, but never reaches back into what the field held before.
-      const character = codePoints(lastGrapheme(text))
+      const character = codePoints(lastGrapheme(text, length - previous))
         .slice(-(length - previous))
         .join("");
       const letter = this.acceptedLetter(character);
@@ -153,6 +177,17 @@ export class AnswerBoard {
     return position;
   }
 
+  /** Whether a hint can still reveal a position. */
+  hasHintable(): boolean {
+    return this.hintableIndexes.length > 0;
+  }
+
+  /** Gives a picked position back to the hintable ones, when its hint was not paid for. */
+  restoreHint(position: number): void {
+    if (this.hintableIndexes.includes(position)) return;
+    this.hintableIndexes = [...this.hintableIndexes, position].sort((a, b) => a - b);
+  }
+
   /** Writes the answer's letter at a picked position, over whatever stood there. */
   revealHint(position: number): void {
     this.quizDisplay = this.withAnswerAt(codePoints(this.quizDisplay), [position]).join("");
@@ -185,16 +220,41 @@ export class AnswerBoard {
     return display.split(SPACE).map((word, i) => {
       if (i > 0) position++;
       return codePoints(word).map((letter) => {
-        const slot: Slot = { position, letter: letter === EMPTY ? "" : letter, color: this.colorAt(position) };
+        const slot: Slot = { position, letter: letter === EMPTY ? "" : letter, kind: this.kindAt(position) };
         position++;
         return slot;
       });
     });
   }
 
-  private colorAt(position: number): SlotColor {
-    if (position === this.cursorIndex) return "#50c8d4";
-    return this.hintedIndexes.includes(position) ? "#fcf8c7" : "#eee";
+  /**
+   * The slots of the board as they stand. A slot that did not change is the same object as in the previous
+   * snapshot, and so is a group none of whose slots changed: a typed letter redraws one slot and its cursor.
+   */
+  snapshot(): BoardSnapshot {
+    const previous = this.drawn.groups;
+    const groups = this.renderDisplay(this.quizDisplay).map((group, g) => {
+      const old = previous[g];
+      const slots = group.map((slot, i) => {
+        const before = old?.[i];
+        return before && before.position === slot.position && before.letter === slot.letter && before.kind === slot.kind
+          ? before
+          : Object.freeze(slot);
+      });
+      return old && old.length === slots.length && slots.every((slot, i) => slot === old[i])
+        ? old
+        : Object.freeze(slots);
+    });
+    const same = groups.length === previous.length && groups.every((group, g) => group === previous[g]);
+    if (!same) this.drawn = Object.freeze({ groups: Object.freeze(groups), shape: groups.map((g) => g.length).join() });
+    return this.drawn;
+  }
+
+  private drawn: BoardSnapshot = Object.freeze({ groups: [], shape: "" });
+
+  private kindAt(position: number): SlotKind {
+    if (position === this.cursorIndex) return "cursor";
+    return this.hintedIndexes.includes(position) ? "hinted" : "plain";
   }
 
   private withAnswerAt(display: string[], positions: readonly number[]): string[] {

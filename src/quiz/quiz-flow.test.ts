@@ -115,6 +115,29 @@ describe("starting", () => {
   });
 });
 
+describe("what the screen draws", () => {
+  test("a frozen snapshot, the same until a change, with the field's text and the board as they stand", async () => {
+    const { api } = await game({ hint: 3 });
+    const { flow } = openQuiz(api, 0);
+    await flush();
+    let heard = 0;
+    const stop = flow.subscribe(() => heard++);
+    const before = flow.snapshot();
+    expect([Object.isFrozen(before), flow.snapshot() === before, before.hintCount, before.index]).toEqual([
+      true,
+      true,
+      3,
+      0,
+    ]);
+    flow.typed("a!");
+    const after = flow.snapshot();
+    expect([heard, after === before, after.text, after.question === before.question]).toEqual([1, false, "a", true]);
+    stop();
+    flow.typed("");
+    expect(heard).toBe(1);
+  });
+});
+
 describe("solving", () => {
   test("the solved alert shows the title and the fun fact, the solve is stored and the keyboard goes down", async () => {
     const { api, backend, alerts } = await game();

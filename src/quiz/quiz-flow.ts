@@ -1,16 +1,17 @@
 // The quiz flow: the behaviour of the quiz screen around its answer board. It starts questions, raises and
 // lowers the keyboard, runs the controls, records solved questions and pays the key and the completion bonus.
 
-import type { PackRecord, QuestionRecord } from "../content/types";
+import type { LocalisedText, PackRecord, QuestionRecord } from "../content/types";
 import { alerts } from "../core/alerts";
 import type { GameApi } from "../core/api";
+import { Publisher, type SnapshotSource } from "../core/snapshot";
 import type { HiddenField } from "../platform/hidden-field";
 import type { RandomSource } from "../platform/random";
 import type { Timers } from "../platform/timers";
 import { spendHint } from "../progress/counters";
 import { recordCompletion, recordSolve } from "../progress/payments";
 import { isQuestionSolved, solvedInPack } from "../progress/records";
-import { AnswerBoard } from "./answer-board";
+import { AnswerBoard, type BoardSnapshot } from "./answer-board";
 
 export interface QuizNavigation {
   /** Closes the quiz screen from its back control. */
@@ -42,7 +43,18 @@ const COMPLETION_DELAY = 2000;
 /** A second Hint press this soon after the first is the rest of a double tap, not a second hint. */
 const DOUBLE_TAP_DELAY = 300;
 
-export class QuizFlow {
+/** What the quiz screen draws. */
+export interface QuizSnapshot {
+  readonly packTitle: LocalisedText;
+  readonly index: number;
+  readonly question: QuestionRecord;
+  readonly hintCount: number;
+  /** The hidden field's text. */
+  readonly text: string;
+  readonly board: BoardSnapshot;
+}
+
+export class QuizFlow implements SnapshotSource<QuizSnapshot> {
   readonly pack: PackRecord;
   readonly categorySlug: string;
   index: number;
@@ -55,7 +67,14 @@ export class QuizFlow {
   private field: HiddenField | undefined;
   private closed = false;
   private readonly cancels = new Set<() => void>();
-  private readonly listeners = new Set<() => void>();
+  private readonly publisher = new Publisher<QuizSnapshot>(() => ({
+    packTitle: this.pack.title,
+    index: this.index,
+    question: this.question,
+    hintCount: this.hintCount,
+    text: this.text,
+    board: this.board.snapshot(),
+  }));
   /** The removers of this screen's bus listeners. */
   private readonly subscriptions: (() => void)[] = [];
   /** The hint whose save is under way. */
@@ -92,8 +111,12 @@ export class QuizFlow {
 
   /** Calls `listener` after every change of what the screen draws; answers the unsubscribe. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.publisher.subscribe(listener);
+  }
+
+  /** What the screen draws, frozen; the same object until the next change. */
+  snapshot(): QuizSnapshot {
+    return this.publisher.snapshot();
   }
 
   /** The view hands over its hidden text field. */
@@ -158,7 +181,7 @@ export class QuizFlow {
       this.keyboardDismiss();
       return;
     }
-    if (this.board.hintableIndexes.length === 0) return;
+    if (!this.board.hasHintable()) return;
     this.hinting = true;
     this.hintJustPressed = true;
     this.later(DOUBLE_TAP_DELAY, () => {
@@ -178,8 +201,7 @@ export class QuizFlow {
         this.board.revealHint(position);
       } else {
         // Nothing was spent, so nothing is revealed: the position can be hinted again.
-        this.hintCount = 0;
-        this.board.hintableIndexes = [...this.board.hintableIndexes, position].sort((a, b) => a - b);
+        this.board.restoreHint(position);
       }
       this.changed();
     });
@@ -307,7 +329,7 @@ export class QuizFlow {
   }
 
   private changed(): void {
-    for (const listener of this.listeners) listener();
+    this.publisher.changed();
   }
 }
 

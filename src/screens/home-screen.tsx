@@ -2,11 +2,7 @@
 import { useEffect } from "preact/hooks";
 import { useApp } from "../app/app-context";
 import { artworkFor } from "../app/artwork";
-import { prefetchQuestionData } from "../app/content-data";
-import { whenIdle } from "../app/idle";
-import { preloadScreens } from "../app/lazy-screens";
-import { applyWaitingUpdate, cachePictures } from "../app/offline";
-import { useBackOnTop, useNavigation } from "../app/screen-stack";
+import { useNavigation } from "../app/screen-stack";
 import maker from "../assets/tarnwhistle.png";
 import { categories, QUESTIONS_PER_PACK, tableKey } from "../content/categories";
 import { displayTitle } from "../core/content-texts";
@@ -21,14 +17,8 @@ export function HomeScreen() {
   const { api, links, settings } = useApp();
   const navigation = useNavigation();
   const [{ hint, key, solved }] = useStored(["hint", "key", "solved"], { hint: 0, key: 0, solved: "" });
-  // Home on top is a safe moment for a new version: no question is open.
-  useBackOnTop(applyWaitingUpdate);
   useEffect(() => {
     api.hit("Home");
-    // The other screens and the question data are not needed to draw Home: they are fetched once it is up.
-    whenIdle(preloadScreens);
-    prefetchQuestionData();
-    whenIdle(cachePictures);
   }, []);
   const instagram = `instagram://user?username=${settings.instagramAccount}`;
   const openInstagram = async () => {
@@ -48,7 +38,7 @@ export function HomeScreen() {
         </button>
       </header>
       <div class="scroll home-list">
-        <div style={{ height: 50 }} />
+        <div class="home-list-top" />
         {categories.map((category) => (
           <button
             type="button"
@@ -69,26 +59,21 @@ export function HomeScreen() {
             <img class="artwork" src={artworkFor(`${tableKey(category.slug)}_png`)} width={60} height={60} alt="" />
           </button>
         ))}
-        <div class="card info-card" style={{ background: "#D2FFE4" }}>
+        <div class="card info-card coming-soon-card">
           <span class="card-text">
             <span class="card-title">{api.t("home_coming_soon")}</span>
             <span class="card-desc">{api.t("home_coming_soon_desc")}</span>
           </span>
           <img class="artwork" src={artworkFor("new_png")} width={60} height={60} alt="" />
         </div>
-        <button
-          type="button"
-          class="card info-card social-card"
-          style={{ background: "#D2FFFA" }}
-          onClick={openInstagram}
-        >
+        <button type="button" class="card info-card social-card" onClick={openInstagram}>
           <img class="artwork" src={maker} width={60} height={60} alt="" />
           <span class="card-text">
             <span class="card-title">{api.t("home_tarnwhistle")}</span>
             <span class="card-desc">{api.t("home_tarnwhistle_desc")}</span>
           </span>
         </button>
-        <div style={{ height: 140 }} />
+        <div class="home-list-end" />
       </div>
       <footer class="bird-band">
         <GuideBird text={api.t("bird_choose")} />

@@ -47,7 +47,7 @@ export function PackScreen({ pack, categorySlug }: { readonly pack: PackRecord; 
               />
             ))}
           </div>
-          {tip === undefined ? <div style={{ height: 20 }} /> : <GuideBird text={tip} />}
+          {tip === undefined ? <div class="tip-gap" /> : <GuideBird text={tip} />}
         </div>
       )}
     </main>

@@ -3,9 +3,11 @@ import { lookUpText, textTables } from "../core/texts";
 import {
   EMOJI_ROW_MARGIN,
   emojiBoxesWidth,
+  emojiBoxSize,
   fitScale,
   hintButtonLabel,
   packTip,
+  quizContentFit,
   slotGroupWidth,
   tileSizes,
   wordCountLabel,
@@ -80,5 +82,34 @@ describe("fitting the board and the emoji row into the card", () => {
   test("the widths follow the fixed sizes: 13 slots are 389 wide with the group's margins, 7 boxes 398.4 with the row's", () => {
     expect(slotGroupWidth(13)).toBe(389);
     expect(emojiBoxesWidth(7, 41.2) + 2 * EMOJI_ROW_MARGIN).toBeCloseTo(398.4, 6);
+  });
+});
+
+describe("the quiz content's sizes", () => {
+  test.each([
+    [360, 41.2, 54.93],
+    [414, 52, 69.33],
+  ])("on a window %i wide an emoji box is %d × %d", (width, boxWidth, boxHeight) => {
+    const box = emojiBoxSize(width);
+    expect([box.width, box.height].map((n) => Math.round(n * 100) / 100)).toEqual([boxWidth, boxHeight]);
+  });
+
+  test.each([
+    ["everything fits", 400, { title: 30, emoji: 65, slots: 90 }, { folded: false, emoji: 1 }],
+    [
+      "the title folds and the row still fits whole",
+      190,
+      { title: 30, emoji: 65, slots: 90 },
+      { folded: true, emoji: 1 },
+    ],
+    ["the row shrinks into what is left", 160, { title: 30, emoji: 65, slots: 90 }, { folded: true, emoji: 0.83 }],
+    [
+      "the row never shrinks below 0.6; the rest scrolls",
+      60,
+      { title: 30, emoji: 65, slots: 90 },
+      { folded: true, emoji: 0.6 },
+    ],
+  ])("%s", (_, room, heights, fit) => {
+    expect(quizContentFit(room, heights)).toEqual(fit);
   });
 });

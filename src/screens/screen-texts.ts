@@ -51,3 +51,33 @@ export const EMOJI_ROW_MARGIN = 20;
 export function emojiBoxesWidth(count: number, boxWidth: number): number {
   return count * (boxWidth + 2 * 5);
 }
+
+/**
+ * The quiz screen's emoji box for a window `width` wide: k = ((W − 40) / 3 − 10) / 2 − 14, and the box is 1.2 k
+ * wide and 1.6 k high (41.2 by 54.93 on a window 360 wide).
+ */
+export function emojiBoxSize(width: number): { readonly width: number; readonly height: number } {
+  const k = ((width - 40) / 3 - 10) / 2 - 14;
+  return { width: 1.2 * k, height: 1.6 * k };
+}
+
+/** The emoji row's margin above and below while the quiz content is folded. */
+export const COMPACT_ROW_MARGIN = 8;
+
+/** The least an emoji box is shrunk to for the sake of the height; below it the quiz content scrolls instead. */
+export const LEAST_EMOJI_FIT = 0.6;
+
+/**
+ * How the quiz content fits a `room` high box, from the parts' own heights (the emoji row's as its width allows,
+ * without its margins): when the title, the row and the slots do not all fit, the title folds and the emoji row
+ * draws closer and shrinks, never below LEAST_EMOJI_FIT; what is still too tall then scrolls.
+ */
+export function quizContentFit(
+  room: number,
+  heights: { readonly title: number; readonly emoji: number; readonly slots: number },
+): { readonly folded: boolean; readonly emoji: number } {
+  const folded = heights.title + heights.emoji + 2 * EMOJI_ROW_MARGIN + heights.slots > room + 0.5;
+  const left = room - heights.slots - 2 * COMPACT_ROW_MARGIN;
+  const emoji = folded ? Math.round(Math.min(1, Math.max(LEAST_EMOJI_FIT, left / heights.emoji)) * 100) / 100 : 1;
+  return { folded, emoji };
+}

@@ -64,3 +64,21 @@ test("completing a pack returns to the pack, and Pack Completed! brings 5 more h
   expect(await page.locator(".alert-counter b").textContent()).toBe("15");
   await game.shot("pack-completed");
 });
+
+test("slot colours: cyan at the cursor, pale yellow where hinted, light grey elsewhere", async () => {
+  const game = await play();
+  const { page } = game;
+  await startQuestion(page, "Movies", 0, 10);
+  await page.getByRole("button", { name: "10 Hint" }).click();
+  await page.getByRole("button", { name: "9 Hint" }).waitFor();
+  const colours = await page
+    .locator(".slot")
+    .evaluateAll((slots) =>
+      slots.map((slot) => `${slot.textContent ? "letter" : "empty"} ${getComputedStyle(slot).backgroundColor}`),
+    );
+  const count = (colour: string) => colours.filter((entry) => entry.endsWith(colour)).length;
+  expect([count("rgb(80, 200, 212)"), count("rgb(252, 248, 199)"), count("rgb(238, 238, 238)")]).toEqual([1, 1, 9]);
+  expect(colours).toContain("letter rgb(252, 248, 199)");
+  expect(colours).toContain("empty rgb(80, 200, 212)");
+  await game.shot("quiz-hinted-colours");
+});

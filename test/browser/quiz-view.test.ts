@@ -233,3 +233,35 @@ test("at 1280 × 800 with a mouse and a physical keyboard the puzzle stays in si
   await page.locator(".overlay-panel").waitFor({ state: "detached" });
   await expect.poll(() => focused(page)).toBe("field");
 });
+
+test("letters arrive by every way a keyboard sends them: keys, text without key events, an IME, a paste, Backspace", async () => {
+  const game = await play();
+  const { page } = game;
+  await startQuestion(page, "Movies", 0, 10);
+  expect(answer("movies", 0, 10)).toBe("RATATOUILLE");
+  const slots = (letters: string) => letters.padEnd(11, "*");
+  const field = page.locator(".hidden-field");
+  const cdp = await page.context().newCDPSession(page);
+  await page.keyboard.type("r");
+  // A software keyboard that sends only the text.
+  await page.keyboard.insertText("a");
+  await page.keyboard.type("t");
+  // An IME: the Process key first, then the composed letter.
+  await cdp.send("Input.dispatchKeyEvent", { type: "rawKeyDown", key: "Process", windowsVirtualKeyCode: 229 });
+  await cdp.send("Input.imeSetComposition", { text: "a", selectionStart: 1, selectionEnd: 1 });
+  await cdp.send("Input.insertText", { text: "a" });
+  expect(await board(page)).toBe(slots("RATA"));
+  await page.keyboard.type("!");
+  expect([await board(page), await field.inputValue()]).toEqual([slots("RATA"), "rata"]);
+  await page.keyboard.press("Backspace");
+  expect(await board(page)).toBe(slots("RAT"));
+  // Several characters at once, as a paste brings them: only the last one counts, the field keeps them all.
+  await page.keyboard.insertText("xya");
+  expect([await board(page), await field.inputValue()]).toEqual([slots("RATA"), "ratxya"]);
+  await page.keyboard.type("tou");
+  await page.keyboard.press("Backspace");
+  expect([await board(page), await field.inputValue()]).toEqual([slots("RATATO"), "ratxyato"]);
+  expect(await unseen(page, PUZZLE)).toEqual([]);
+  expect(await focused(page)).toBe("field");
+  await game.shot("quiz-every-input");
+});

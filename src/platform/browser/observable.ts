@@ -9,6 +9,11 @@ export class Observable<T> {
     return this.current;
   }
 
+  /** The value, as a view draws it (see useSnapshot). */
+  snapshot(): T {
+    return this.current;
+  }
+
   set(value: T): void {
     this.current = value;
     for (const listener of this.listeners) listener(value);

@@ -1,21 +1,20 @@
 // Lands in the first bundle: keep it small.
 // The alert overlay as drawn: a dimmed layer over every screen and a panel that slides up while it opens.
-import { useEffect, useRef, useState } from "preact/hooks";
-import { useApp } from "../app/app-context";
-import { BulbIcon, KeyIcon } from "../screens/icons";
+import { useEffect, useRef } from "preact/hooks";
+import { useApp } from "../../app/app-context";
+import { useSnapshot } from "../../app/use-snapshot";
+import { BulbIcon, KeyIcon } from "../../screens/icons";
+import { overlayUpperCase } from "../alert-overlay";
 import { ActionButton } from "./action-button";
-import { overlayUpperCase } from "./alert-overlay";
 
 const reducedMotion = () => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
 
 export function AlertOverlayView() {
   const { api, overlay } = useApp();
-  const [, setDrawn] = useState(0);
+  const { open, anim, shown } = useSnapshot(overlay);
   const panel = useRef<HTMLDivElement>(null);
   const returnFocus = useRef<Element | null>(null);
-  useEffect(() => overlay.subscribe(() => setDrawn((n) => n + 1)), []);
 
-  const open = overlay.alertStatus === 1;
   useEffect(() => {
     if (open) {
       returnFocus.current = document.activeElement;
@@ -29,16 +28,15 @@ export function AlertOverlayView() {
   }, [open]);
 
   if (!open) return null;
-  const shown = overlay.shown;
   const emojiText =
     shown.buttonAction === "share" && typeof shown.alertData === "string" ? shown.alertData.split("$")[1] : undefined;
-  const shift = reducedMotion() ? 0 : (1 - overlay.anim) * 100;
+  const shift = reducedMotion() ? 0 : (1 - anim) * 100;
   return (
     // A tap beside the panel closes the alert; keyboards reach the same through Escape.
     // biome-ignore lint/a11y/noStaticElementInteractions: the dimmed layer is a pointer target only
     <div
       class="overlay-layer"
-      style={{ opacity: overlay.anim }}
+      style={{ opacity: anim }}
       onClick={(event) => event.target === event.currentTarget && overlay.dismiss()}
       onKeyDown={(event) => event.key === "Escape" && overlay.dismiss()}
     >

@@ -1,0 +1,152 @@
+// The quiz screen: a thin view over the quiz flow. It draws the pack title, the emoji row, the slot rows and the
+// buttons, holds the hidden text field that receives the keyboard, and forwards every press to the flow.
+import { useEffect, useMemo, useRef } from "preact/hooks";
+import { useApp } from "../../app/app-context";
+import { useIsTop, useNavigation, useScreenClosed } from "../../app/screen-stack";
+import { useKeyboardInset } from "../../app/use-keyboard-inset";
+import { useSnapshot } from "../../app/use-snapshot";
+import { gameWidth } from "../../app/window-width";
+import type { PackRecord } from "../../content/types";
+import { displayTitle } from "../../core/content-texts";
+import { BackButton } from "../../screens/back-button";
+import { BulbIcon, KeyboardIcon } from "../../screens/icons";
+import { EMOJI_ROW_MARGIN, emojiBoxesWidth, emojiBoxSize, fitScale, slotGroupWidth } from "../../screens/screen-texts";
+import { QuizFlow } from "../quiz-flow";
+import { EmojiRow } from "./emoji-row";
+import { QuizButtons } from "./quiz-buttons";
+import { SlotRows } from "./slot-rows";
+import { useAnswerField } from "./use-answer-field";
+import { useContentFit } from "./use-content-fit";
+import { usePhysicalKeyboard } from "./use-physical-keyboard";
+
+let emojiBox: { readonly width: number; readonly height: number } | undefined;
+
+/** The emoji box, sized once from the window width the first time the screen is drawn. */
+function firstEmojiBox() {
+  emojiBox ??= emojiBoxSize(gameWidth());
+  return emojiBox;
+}
+
+export function QuizScreen(route: {
+  readonly pack: PackRecord;
+  readonly categorySlug: string;
+  readonly index: number;
+}) {
+  const services = useApp();
+  const { api } = services;
+  const navigation = useNavigation();
+  const isTop = useIsTop();
+  const flow = useMemo(
+    () =>
+      new QuizFlow(
+        {
+          api,
+          timers: services.timers,
+          random: services.random,
+          upperCase: (text) => services.locale.upperCase(text),
+          navigation,
+        },
+        route,
+      ),
+    [],
+  );
+  // Slices that a typed letter leaves alone: the screen is not drawn again for a letter, only the slot rows are.
+  const question = useSnapshot(flow, (quiz) => quiz.question);
+  const index = useSnapshot(flow, (quiz) => quiz.index);
+  const packTitle = useSnapshot(flow, (quiz) => quiz.packTitle);
+  const hintCount = useSnapshot(flow, (quiz) => quiz.hintCount);
+  const shape = useSnapshot(flow, (quiz) => quiz.board.shape);
+  const keyboardInset = useKeyboardInset();
+  // The flow ends when the screen leaves the stack, not when its leave animation is over.
+  useScreenClosed(() => flow.close());
+  const field = useAnswerField(flow);
+  usePhysicalKeyboard(field, isTop);
+
+  const box = firstEmojiBox();
+  const emojiCount = question.emoji.split("$").length;
+  const content = useRef<HTMLDivElement>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
+  const slotRows = useRef<HTMLDivElement>(null);
+  const emojiHeight = useRef(0);
+  const fit = useContentFit({
+    content,
+    title: heading,
+    slots: slotRows,
+    emojiHeight,
+    layout: `${emojiCount}/${shape}`,
+  });
+  const widthScale = fitScale(emojiBoxesWidth(emojiCount, box.width), fit.width - 2 * EMOJI_ROW_MARGIN);
+  emojiHeight.current = (box.height + 2 * 5) * widthScale;
+  const longest = Math.max(0, ...shape.split(",").map(Number));
+  const slotScale = fitScale(slotGroupWidth(longest), fit.width);
+
+  useEffect(() => {
+    flow.show();
+    return () => flow.close();
+  }, []);
+
+  const focusField = () => field.current?.focus({ preventScroll: true });
+  return (
+    <main class="quiz" style={{ "--keyboard": `${keyboardInset}px` }}>
+      <div class="quiz-adapting">
+        {/* A tap anywhere on the card but on its buttons brings the keyboard up; keyboards type straight in. */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: the card is a pointer target only */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: key presses reach the field from the window */}
+        <div
+          class="quiz-card"
+          onClick={(event) => (event.target as Element).closest("button") === null && focusField()}
+        >
+          {/* At the top of the card, where its caret is always in sight: typing never scrolls anything. */}
+          <input
+            ref={field}
+            class="hidden-field"
+            type="text"
+            aria-label={api.t("label_answer_field")}
+            enterKeyHint="done"
+          />
+          <div class="quiz-top">
+            <BackButton onPress={() => flow.quit()} />
+            <span class="quiz-hints" role="img" aria-label={`${api.t("label_hints")}: ${hintCount}`}>
+              <BulbIcon size={26} class="bulb" />
+              <b>{hintCount}</b>
+            </span>
+          </div>
+          <div ref={content} class={`quiz-content${fit.folded ? " quiz-content-compact" : ""}`}>
+            <h1 ref={heading} class={`quiz-title${fit.folded ? " quiz-title-folded" : ""}`}>
+              {displayTitle(packTitle, api.currentLang)}
+            </h1>
+            <EmojiRow
+              emoji={question.emoji}
+              index={index}
+              width={box.width}
+              height={box.height}
+              scale={widthScale * fit.emoji}
+            />
+            <SlotRows
+              flow={flow}
+              scale={slotScale}
+              rows={slotRows}
+              scrolls={fit.folded}
+              onTap={(position) => {
+                focusField();
+                flow.tapSlot(position);
+              }}
+            />
+          </div>
+          <QuizButtons flow={flow} hintCount={hintCount} focusField={focusField} />
+        </div>
+      </div>
+      <button
+        type="button"
+        class="keyboard-button"
+        onClick={() => {
+          flow.showKeyboardButton();
+          focusField();
+        }}
+      >
+        <KeyboardIcon size={20} />
+        {api.t("quiz_button_keyboard")}
+      </button>
+    </main>
+  );
+}

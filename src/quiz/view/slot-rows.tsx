@@ -1,0 +1,71 @@
+// The slot rows: one group per word of the answer, wrapped between words. A typed letter redraws only these.
+import type { Ref } from "preact";
+import { useLayoutEffect } from "preact/hooks";
+import { pure } from "../../app/pure";
+import { useSnapshot } from "../../app/use-snapshot";
+import type { SlotGroup as Group } from "../answer-board";
+import type { QuizFlow } from "../quiz-flow";
+
+const SlotGroup = pure(function SlotGroup({ group }: { readonly group: Group }) {
+  return (
+    <span class="slot-group">
+      {group.map((slot) => (
+        <button
+          type="button"
+          key={slot.position}
+          class={`slot slot-${slot.kind}`}
+          data-position={slot.position}
+          aria-current={slot.kind === "cursor" ? "true" : undefined}
+          aria-label={`${slot.position + 1}: ${slot.letter || "_"}`}
+        >
+          {slot.letter}
+        </button>
+      ))}
+    </span>
+  );
+});
+
+// A press on a slot leaves the focus, and so the keyboard, in the hidden field.
+const keepFocus = (event: MouseEvent) => event.preventDefault();
+
+export function SlotRows({
+  flow,
+  scale,
+  rows,
+  scrolls,
+  onTap,
+}: {
+  readonly flow: QuizFlow;
+  /** The factor by which every slot shrinks so that the longest word fits. */
+  readonly scale: number;
+  readonly rows: Ref<HTMLDivElement>;
+  /** Whether the content around the rows may scroll: the slot being typed into is then kept in sight. */
+  readonly scrolls: boolean;
+  readonly onTap: (position: number) => void;
+}) {
+  const board = useSnapshot(flow, (quiz) => quiz.board);
+  useLayoutEffect(() => {
+    const list = typeof rows === "object" ? rows?.current : null;
+    const box = list?.parentElement;
+    if (!scrolls || !list || !box || box.scrollHeight <= box.clientHeight) return;
+    const cursor = list.querySelector<HTMLElement>(".slot[aria-current]");
+    if (!cursor) return;
+    const top = cursor.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+    const bottom = top + cursor.offsetHeight;
+    if (top < box.scrollTop) box.scrollTop = top;
+    else if (bottom > box.scrollTop + box.clientHeight) box.scrollTop = bottom - box.clientHeight;
+  });
+  const tap = (event: MouseEvent) => {
+    const slot = (event.target as Element).closest<HTMLElement>(".slot");
+    if (slot?.dataset.position !== undefined) onTap(Number(slot.dataset.position));
+  };
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the presses are the slot buttons', taken here once for all
+    // biome-ignore lint/a11y/useKeyWithClickEvents: each slot is a button, which keys press as a click
+    <div ref={rows} class="slot-rows" style={{ "--slot-scale": scale }} onMouseDown={keepFocus} onClick={tap}>
+      {board.groups.map((group, g) => (
+        <SlotGroup key={g} group={group} />
+      ))}
+    </div>
+  );
+}

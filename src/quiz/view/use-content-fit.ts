@@ -1,0 +1,51 @@
+import type { RefObject } from "preact";
+import { useEffect, useLayoutEffect, useState } from "preact/hooks";
+import { gameWidth } from "../../app/window-width";
+import { quizContentFit } from "../../screens/screen-texts";
+
+interface ContentParts {
+  readonly content: RefObject<HTMLElement>;
+  readonly title: RefObject<HTMLElement>;
+  readonly slots: RefObject<HTMLElement>;
+  /** The emoji row's height as its width allows, without its margins; set while the screen is drawn. */
+  readonly emojiHeight: { readonly current: number };
+  /** Changes whenever the emoji row or the slot rows may have changed size: the picture count and the words. */
+  readonly layout: string;
+}
+
+/**
+ * Keeps the emoji row and the slots in the card's content box: the width they may take, and, when the keyboard
+ * leaves too little height, first the title gives way, then the emoji row draws closer and smaller, and last the
+ * content scrolls. Every decision is made from the parts' own sizes, never from what an earlier decision drew,
+ * so that none of them can undo another; it is measured again only when a size or the answer's words change,
+ * never for a typed letter.
+ */
+export function useContentFit({ content, title, slots, emojiHeight, layout }: ContentParts) {
+  // The card is the window less its margins of 10 until the content box has been measured.
+  const [size, setSize] = useState(() => ({ width: gameWidth() - 20, height: 0 }));
+  const [fit, setFit] = useState({ folded: false, emoji: 1 });
+  useEffect(() => {
+    const box = content.current;
+    if (!box) return;
+    const observer = new ResizeObserver(() => {
+      setSize((old) =>
+        old.width === box.clientWidth && old.height === box.clientHeight
+          ? old
+          : { width: box.clientWidth, height: box.clientHeight },
+      );
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+  useLayoutEffect(() => {
+    const box = content.current;
+    if (!box || !title.current || !slots.current) return;
+    const next = quizContentFit(box.clientHeight, {
+      title: title.current.scrollHeight,
+      emoji: emojiHeight.current,
+      slots: slots.current.offsetHeight,
+    });
+    setFit((old) => (old.folded === next.folded && old.emoji === next.emoji ? old : next));
+  }, [size.width, size.height, layout]);
+  return { width: size.width, ...fit };
+}
