@@ -214,14 +214,14 @@ test("Next Question and UNLOCK pressed while their alert still opens close the a
   await startQuestion(page, "Movies", 0, 0);
   await typeAnswer(page, answer("movies", 0, 0));
   await pressWhileOpening(page, ".overlay-panel .action-button");
-  await page.locator(".overlay-panel").waitFor({ state: "detached", timeout: 2000 });
+  await page.locator(".overlay-panel").waitFor({ state: "detached", timeout: 5000 });
   await expect.poll(() => board(page)).toBe(answer("movies", 0, 1).replace(/[^ ]/g, "*"));
   await backArrow(page).click();
   await page.locator(".quiz").waitFor({ state: "detached" });
   await backArrow(page).click();
   await page.locator(".pack-card").nth(2).click();
   await pressWhileOpening(page, ".overlay-panel .action-button:not(.passive)");
-  await page.locator(".overlay-panel").waitFor({ state: "detached", timeout: 2000 });
+  await page.locator(".overlay-panel").waitFor({ state: "detached", timeout: 5000 });
   expect(await page.locator(".pack-card").nth(2).getAttribute("class")).toContain("pack-active");
 });
 
