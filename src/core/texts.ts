@@ -7,6 +7,18 @@
 // fallback's confirmation.
 import { type Language, languageOf } from "./language";
 
+/** The texts that read the same in either language. */
+const SAME_IN_BOTH = {
+  alert_button_waiting: "Waiting...",
+  settings_maker_credit: "Made with care by Tarnwhistle",
+  settings_version: "v$1",
+  settings_reset_cancel: "Cancel",
+  settings_reset_confirm: "RESET",
+  language_en: "English",
+  language_tr: "Türkçe",
+  pack_spoiler: "Spoiler",
+};
+
 function englishTexts(gamePageAddress: string) {
   return {
     appName: "Glyphora",
@@ -75,14 +87,7 @@ function englishTexts(gamePageAddress: string) {
     quiz_button_keyboard: "Show Keyboard",
     load_failed: "This did not load. Check your connection and try again.",
     load_button_retry: "Retry",
-    alert_button_waiting: "Waiting...",
-    settings_maker_credit: "Made with care by Tarnwhistle",
-    settings_version: "v$1",
-    settings_reset_cancel: "Cancel",
-    settings_reset_confirm: "RESET",
-    language_en: "English",
-    language_tr: "Türkçe",
-    pack_spoiler: "Spoiler",
+    ...SAME_IN_BOTH,
     label_keys: "Keys",
     label_hints: "Hints",
     label_settings: "Settings",
@@ -171,14 +176,7 @@ function turkishTexts(gamePageAddress: string): TextTable {
     quiz_button_keyboard: "Klavyeyi Göster",
     load_failed: "Bu kısım yüklenemedi. Bağlantını kontrol edip yeniden dene.",
     load_button_retry: "Yeniden Dene",
-    alert_button_waiting: "Waiting...",
-    settings_maker_credit: "Made with care by Tarnwhistle",
-    settings_version: "v$1",
-    settings_reset_cancel: "Cancel",
-    settings_reset_confirm: "RESET",
-    language_en: "English",
-    language_tr: "Türkçe",
-    pack_spoiler: "Spoiler",
+    ...SAME_IN_BOTH,
     label_keys: "Anahtar",
     label_hints: "İpucu",
     label_settings: "Ayarlar",
