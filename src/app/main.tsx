@@ -1,6 +1,6 @@
 // Lands in the first bundle: keep it small.
 // The entry: the device services, the one game service and the overlay, then the root view.
-import { render } from "preact";
+import { hydrate, render } from "preact";
 import { settings } from "../config";
 import { createApi } from "../core/api";
 import { AlertOverlay } from "../overlay/alert-overlay";
@@ -10,7 +10,7 @@ import { RewardedAds } from "../overlay/rewarded-ads";
 import { frameAnimation } from "../platform/browser/animation";
 import { InPageDialog } from "../platform/browser/confirm-dialog";
 import { browserConsole, browserLocale, fetchTransport } from "../platform/browser/device";
-import { webFonts } from "../platform/browser/fonts";
+import { TURKISH_LETTERS, webFonts } from "../platform/browser/fonts";
 import { fetchHttpClient } from "../platform/browser/http-client";
 import { webLinkOpener } from "../platform/browser/link-opener";
 import { openBrowserStorage } from "../platform/browser/local-storage-backend";
@@ -79,13 +79,18 @@ const services: AppServices = {
 
 registerServiceWorker();
 const root = document.getElementById("app");
-if (root) {
-  render(
-    <RootView
-      services={services}
-      fonts={webFonts(document)}
-      startOverlay={() => void startOverlay(overlay, rewardedAds, reminders, browserConsole)}
-    />,
-    root,
-  );
+const view = (
+  <RootView
+    services={services}
+    startOverlay={() => void startOverlay(overlay, rewardedAds, reminders, browserConsole)}
+  />
+);
+if (root && api.currentLang === "en") {
+  // The page's HTML holds Home's first frame in English: hydrating it attaches the handlers and draws nothing anew.
+  hydrate(view, root);
+} else if (root) {
+  // Another language draws over that frame, once the faces can draw its letters (the Latin Extended halves for
+  // Turkish), so that no word shows with gaps where a letter's face is still on its way.
+  const drawn = () => render(view, root);
+  void webFonts(document).loadFaces(TURKISH_LETTERS).then(drawn, drawn);
 }

@@ -1,9 +1,10 @@
 // Lands in the first bundle: keep it small.
-// The root view: the screen stack (once both font faces have loaded) beneath the alert overlay, which is
-// there from the first frame.
-import { useEffect, useState } from "preact/hooks";
+// The root view: the screen stack beneath the alert overlay, both there from the first frame. The page's HTML
+// already holds this first frame (src/app/home-markup.tsx), which the entry hydrates. No text shows before
+// its face is in: the faces are declared with `font-display: block` (app.css), so pictures and layout paint
+// at once while text waits for its face.
+import { useEffect } from "preact/hooks";
 import { AlertOverlayView } from "../overlay/alert-overlay-view";
-import type { FontLoader } from "../platform/fonts";
 import { HomeScreen } from "../screens/home-screen";
 import { AppContext, type AppServices } from "./app-context";
 import { LazyScreen } from "./lazy-screens";
@@ -18,26 +19,16 @@ function screenFor(route: Route) {
 
 export function RootView({
   services,
-  fonts,
   startOverlay,
 }: {
   readonly services: AppServices;
-  readonly fonts: FontLoader;
   readonly startOverlay: () => void;
 }) {
-  const [font, setFont] = useState(false);
-  useEffect(() => {
-    startOverlay();
-    // A face that fails to load must not keep the game from starting: the stack then draws in a fallback face.
-    void fonts.loadFaces().then(
-      () => setFont(true),
-      () => setFont(true),
-    );
-  }, []);
+  useEffect(startOverlay, []);
   return (
     <AppContext.Provider value={services}>
       <div class="phone">
-        {font && <ScreenStack render={screenFor} />}
+        <ScreenStack render={screenFor} />
         <AlertOverlayView />
         <TestAdView ads={services.ads} />
         <DialogView dialog={services.dialog} />

@@ -50,7 +50,7 @@ export function HomeScreen() {
         </button>
       </header>
       <div class="scroll home-list">
-        <div style={{ height: 50 }} />
+        <div class="home-top-gap" />
         {categories.map((category) => (
           <button
             type="button"
@@ -59,7 +59,7 @@ export function HomeScreen() {
             onClick={() => navigation.push({ name: "Category", category })}
           >
             <span class="card-text">
-              <span class="badge" style={{ background: category.color }}>
+              <span class={`badge badge-${category.slug}`}>
                 {category.count} {api.t("packs")}
               </span>
               <span class="card-title">{displayTitle(category.title, api.currentLang)}</span>
@@ -71,29 +71,24 @@ export function HomeScreen() {
             <img class="artwork" src={artworkFor(`${tableKey(category.slug)}_png`)} width={60} height={60} alt="" />
           </button>
         ))}
-        <div class="card info-card" style={{ background: "#D2FFE4" }}>
+        <div class="card info-card coming-soon-card">
           <span class="card-text">
             <span class="card-title">{api.t("home_coming_soon")}</span>
             <span class="card-desc">{api.t("home_coming_soon_desc")}</span>
           </span>
           <img class="artwork" src={artworkFor("new_png")} width={60} height={60} alt="" />
         </div>
-        <button
-          type="button"
-          class="card info-card social-card"
-          style={{ background: "#D2FFFA" }}
-          onClick={openInstagram}
-        >
+        <button type="button" class="card info-card social-card" onClick={openInstagram}>
           <img class="artwork" src={maker} width={60} height={60} alt="" />
           <span class="card-text">
             <span class="card-title">{api.t("home_tarnwhistle")}</span>
             <span class="card-desc">{api.t("home_tarnwhistle_desc")}</span>
           </span>
         </button>
-        <div style={{ height: 140 }} />
+        <div class="home-end-gap" />
       </div>
       <footer class="bird-band">
-        <GuideBird text={api.t("bird_choose")} />
+        <GuideBird text={api.t("bird_choose")} first />
       </footer>
     </main>
   );
