@@ -9,6 +9,8 @@ export default defineConfig({
   build: {
     target: "es2022",
     assetsInlineLimit: 0,
+    // Every browser the game runs in knows modulepreload; the polyfill would only weigh on the first script.
+    modulePreload: { polyfill: false },
     // The entry chunk is main-<hash>.js: the benchmark tells Home's first script from the later chunks by it.
     rollupOptions: { input: { main: "index.html" } },
   },

@@ -20,7 +20,7 @@ import { browserTimers } from "../platform/browser/timers";
 import { webNotifications } from "../platform/browser/web-notifications";
 import type { PlatformName } from "../platform/platform-name";
 import type { AppServices } from "./app-context";
-import "./app.css";
+import { afterLoad } from "./idle";
 import { registerServiceWorker } from "./offline";
 import { RootView } from "./root-view";
 
@@ -78,6 +78,13 @@ const services: AppServices = {
 };
 
 registerServiceWorker();
+// The manifest and its icons matter only to installing the game: they are asked for once the page has loaded.
+afterLoad(() => {
+  const manifest = document.createElement("link");
+  manifest.rel = "manifest";
+  manifest.href = "/manifest.webmanifest";
+  document.head.append(manifest);
+});
 const root = document.getElementById("app");
 const view = (
   <RootView

@@ -24,7 +24,11 @@ export function RootView({
   readonly services: AppServices;
   readonly startOverlay: () => void;
 }) {
-  useEffect(startOverlay, []);
+  useEffect(() => {
+    startOverlay();
+    // Until now the page showed its HTML only; from here on its controls answer.
+    document.documentElement.dataset.live = "";
+  }, []);
   return (
     <AppContext.Provider value={services}>
       <div class="phone">

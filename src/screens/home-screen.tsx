@@ -3,7 +3,7 @@ import { useEffect } from "preact/hooks";
 import { useApp } from "../app/app-context";
 import { artworkFor } from "../app/artwork";
 import { prefetchQuestionData } from "../app/content-data";
-import { whenIdle } from "../app/idle";
+import { afterLoad, whenIdle } from "../app/idle";
 import { preloadScreens } from "../app/lazy-screens";
 import { applyWaitingUpdate, cachePictures } from "../app/offline";
 import { useBackOnTop, useNavigation } from "../app/screen-stack";
@@ -27,10 +27,13 @@ export function HomeScreen() {
   useBackOnTop(applyWaitingUpdate);
   useEffect(() => {
     api.hit("Home");
-    // The other screens and the question data are not needed to draw Home: they are fetched once it is up.
-    whenIdle(preloadScreens);
-    prefetchQuestionData();
-    whenIdle(cachePictures);
+    // The other screens and the question data are not needed to draw Home: they are fetched once the page has
+    // loaded, so that they share no link with what the first frame waits for.
+    afterLoad(() => {
+      preloadScreens();
+      prefetchQuestionData();
+      whenIdle(cachePictures);
+    });
   }, []);
   const instagram = `instagram://user?username=${settings.instagramAccount}`;
   const openInstagram = async () => {
@@ -68,7 +71,14 @@ export function HomeScreen() {
                 max={QUESTIONS_PER_PACK * Number(category.count)}
               />
             </span>
-            <img class="artwork" src={artworkFor(`${tableKey(category.slug)}_png`)} width={60} height={60} alt="" />
+            <img
+              class="artwork"
+              src={artworkFor(`${tableKey(category.slug)}_png`)}
+              width={60}
+              height={60}
+              alt=""
+              loading="lazy"
+            />
           </button>
         ))}
         <div class="card info-card coming-soon-card">
@@ -76,10 +86,10 @@ export function HomeScreen() {
             <span class="card-title">{api.t("home_coming_soon")}</span>
             <span class="card-desc">{api.t("home_coming_soon_desc")}</span>
           </span>
-          <img class="artwork" src={artworkFor("new_png")} width={60} height={60} alt="" />
+          <img class="artwork" src={artworkFor("new_png")} width={60} height={60} alt="" loading="lazy" />
         </div>
         <button type="button" class="card info-card social-card" onClick={openInstagram}>
-          <img class="artwork" src={maker} width={60} height={60} alt="" />
+          <img class="artwork" src={maker} width={60} height={60} alt="" loading="lazy" />
           <span class="card-text">
             <span class="card-title">{api.t("home_tarnwhistle")}</span>
             <span class="card-desc">{api.t("home_tarnwhistle_desc")}</span>
