@@ -94,7 +94,8 @@ const view = (
 );
 if (root && api.currentLang === "en") {
   // The page's HTML holds Home's first frame in English: hydrating it attaches the handlers and draws nothing anew.
-  hydrate(view, root);
+  // In a task of its own, apart from evaluating this module, so that neither makes a long task on a slow phone.
+  setTimeout(() => hydrate(view, root), 0);
 } else if (root) {
   // Another language draws over that frame, once the faces can draw its letters (the Latin Extended halves for
   // Turkish), so that no word shows with gaps where a letter's face is still on its way.
