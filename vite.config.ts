@@ -1,13 +1,16 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
 import { preloadFirstScreen } from "./scripts/preload-first-screen-plugin.ts";
+import { prerenderHome } from "./scripts/prerender-home-plugin.ts";
 import { serviceWorker } from "./scripts/service-worker-plugin.ts";
 
 export default defineConfig({
-  plugins: [preact(), ...serviceWorker(), preloadFirstScreen()],
+  plugins: [preact(), ...serviceWorker(), prerenderHome(), preloadFirstScreen()],
   build: {
     target: "es2022",
     assetsInlineLimit: 0,
+    // Every browser the game runs in knows modulepreload; the polyfill would only weigh on the first script.
+    modulePreload: { polyfill: false },
     // The entry chunk is main-<hash>.js: the benchmark tells Home's first script from the later chunks by it.
     rollupOptions: { input: { main: "index.html" } },
   },

@@ -8,9 +8,11 @@ export async function homeStands(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
+/** Opens Home and waits until the game has taken over its first frame from the HTML, so that taps answer. */
 export async function openHome(page: Page, origin: string): Promise<void> {
   await page.goto(origin);
   await homeStands(page);
+  await page.locator("html[data-live]").waitFor({ state: "attached" });
 }
 
 /** From Home to a question, waiting until its keyboard is up (500 ms after the question starts). */

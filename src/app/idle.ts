@@ -4,3 +4,9 @@ export function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === "function") requestIdleCallback(() => task());
   else setTimeout(task, 200);
 }
+
+/** Runs `task` once the page has loaded (its HTML, stylesheet, fonts and pictures), then when idle. */
+export function afterLoad(task: () => void): void {
+  if (document.readyState === "complete") whenIdle(task);
+  else window.addEventListener("load", () => whenIdle(task), { once: true });
+}

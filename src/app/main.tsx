@@ -1,6 +1,6 @@
 // Lands in the first bundle: keep it small.
 // The entry: the device services, the one game service and the overlay, then the root view.
-import { render } from "preact";
+import { hydrate, render } from "preact";
 import { settings } from "../config";
 import { createApi } from "../core/api";
 import { AlertOverlay } from "../overlay/alert-overlay";
@@ -10,7 +10,7 @@ import { RewardedAds } from "../overlay/rewarded-ads";
 import { frameAnimation } from "../platform/browser/animation";
 import { InPageDialog } from "../platform/browser/confirm-dialog";
 import { browserConsole, browserLocale, fetchTransport } from "../platform/browser/device";
-import { webFonts } from "../platform/browser/fonts";
+import { TURKISH_LETTERS, webFonts } from "../platform/browser/fonts";
 import { fetchHttpClient } from "../platform/browser/http-client";
 import { openBrowserStorage } from "../platform/browser/indexed-db-backend";
 import { webLinkOpener } from "../platform/browser/link-opener";
@@ -20,7 +20,7 @@ import { browserTimers } from "../platform/browser/timers";
 import { webNotifications } from "../platform/browser/web-notifications";
 import type { PlatformName } from "../platform/platform-name";
 import type { AppServices } from "./app-context";
-import "./app.css";
+import { afterLoad } from "./idle";
 import { registerServiceWorker } from "./offline";
 import { RootView } from "./root-view";
 import { DialogView, serviceLayers, TestAdView } from "./service-views";
@@ -83,20 +83,33 @@ const services: AppServices = {
 };
 
 registerServiceWorker();
+// The manifest and its icons matter only to installing the game: they are asked for once the page has loaded.
+afterLoad(() => {
+  const manifest = document.createElement("link");
+  manifest.rel = "manifest";
+  manifest.href = "/manifest.webmanifest";
+  document.head.append(manifest);
+});
 const root = document.getElementById("app");
-if (root) {
-  render(
-    <RootView
-      services={services}
-      fonts={webFonts(document)}
-      startOverlay={() => void startOverlay(overlay, rewardedAds, reminders, browserConsole)}
-      serviceViews={
-        <>
-          <TestAdView ads={ads} />
-          <DialogView dialog={dialog} />
-        </>
-      }
-    />,
-    root,
-  );
+const view = (
+  <RootView
+    services={services}
+    startOverlay={() => void startOverlay(overlay, rewardedAds, reminders, browserConsole)}
+    serviceViews={
+      <>
+        <TestAdView ads={ads} />
+        <DialogView dialog={dialog} />
+      </>
+    }
+  />
+);
+if (root && api.currentLang === "en") {
+  // The page's HTML holds Home's first frame in English: hydrating it attaches the handlers and draws nothing anew.
+  // In a task of its own, apart from evaluating this module, so that neither makes a long task on a slow phone.
+  setTimeout(() => hydrate(view, root), 0);
+} else if (root) {
+  // Another language draws over that frame, once the faces can draw its letters (the Latin Extended halves for
+  // Turkish), so that no word shows with gaps where a letter's face is still on its way.
+  const drawn = () => render(view, root);
+  void webFonts(document).loadFaces(TURKISH_LETTERS).then(drawn, drawn);
 }

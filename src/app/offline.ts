@@ -8,22 +8,21 @@ const supported = () => import.meta.env.PROD && "serviceWorker" in navigator;
 
 export function registerServiceWorker(): void {
   if (!supported()) return;
-  // After the load event, so installing the worker never competes with the first screen.
-  window.addEventListener(
-    "load",
-    () => {
-      // Without a worker (refused, or no policy allowed by the host) the game still plays, only not offline.
-      Promise.resolve()
-        .then(() => navigator.serviceWorker.register(workerAddress()))
-        .then(
-          (registered) => {
-            registration = registered;
-          },
-          () => undefined,
-        );
-    },
-    { once: true },
-  );
+  // After the load event, so installing the worker never competes with the first screen. The entry may run
+  // after that event (it is asked for once the first frame is drawn).
+  const register = () => {
+    // Without a worker (refused, or no policy allowed by the host) the game still plays, only not offline.
+    Promise.resolve()
+      .then(() => navigator.serviceWorker.register(workerAddress()))
+      .then(
+        (registered) => {
+          registration = registered;
+        },
+        () => undefined,
+      );
+  };
+  if (document.readyState === "complete") register();
+  else window.addEventListener("load", register, { once: true });
 }
 
 const WORKER = "/sw.js";

@@ -195,7 +195,7 @@ export function ScreenStack({
         return (
           <section
             key={entry.key}
-            class={`screen${gone ? " screen-leaving" : ""}${entry.key === 0 ? " screen-home" : ""}`}
+            class={`screen${gone ? " screen-leaving" : ""}${entry.route.name === "Home" ? " screen-home" : ""}`}
             inert={!top}
             aria-hidden={!top}
           >

@@ -2,15 +2,18 @@
 // The shell's own background work, kept out of the screens: what is fetched once the first screen is up, and
 // when a new version may take over.
 import { prefetchQuestionData } from "./content-data";
-import { whenIdle } from "./idle";
+import { afterLoad, whenIdle } from "./idle";
 import { preloadScreens } from "./lazy-screens";
 import { applyWaitingUpdate, cachePictures } from "./offline";
 
-/** Once the first screen is drawn: the other screens, the question data and the pictures, none needed for it. */
+/** Once the first screen is drawn: the other screens, the question data and the pictures, none needed for it.
+ * They are asked for once the page has loaded, so that they share no link with what the first frame waits for. */
 export function afterFirstScreen(): void {
-  whenIdle(preloadScreens);
-  prefetchQuestionData();
-  whenIdle(cachePictures);
+  afterLoad(() => {
+    preloadScreens();
+    prefetchQuestionData();
+    whenIdle(cachePictures);
+  });
 }
 
 /** Home back on top is a safe moment for a new version: no question is open. */

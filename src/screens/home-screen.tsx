@@ -47,7 +47,7 @@ export function HomeScreen() {
             onClick={() => navigation.push({ name: "Category", category })}
           >
             <span class="card-text">
-              <span class="badge" style={{ background: category.color }}>
+              <span class={`badge badge-${category.slug}`}>
                 {category.count} {api.t("packs")}
               </span>
               <span class="card-title">{displayTitle(category.title, api.currentLang)}</span>
@@ -56,7 +56,14 @@ export function HomeScreen() {
                 max={QUESTIONS_PER_PACK * Number(category.count)}
               />
             </span>
-            <img class="artwork" src={artworkFor(`${tableKey(category.slug)}_png`)} width={60} height={60} alt="" />
+            <img
+              class="artwork"
+              src={artworkFor(`${tableKey(category.slug)}_png`)}
+              width={60}
+              height={60}
+              alt=""
+              loading="lazy"
+            />
           </button>
         ))}
         <div class="card info-card coming-soon-card">
@@ -64,10 +71,10 @@ export function HomeScreen() {
             <span class="card-title">{api.t("home_coming_soon")}</span>
             <span class="card-desc">{api.t("home_coming_soon_desc")}</span>
           </span>
-          <img class="artwork" src={artworkFor("new_png")} width={60} height={60} alt="" />
+          <img class="artwork" src={artworkFor("new_png")} width={60} height={60} alt="" loading="lazy" />
         </div>
         <button type="button" class="card info-card social-card" onClick={openInstagram}>
-          <img class="artwork" src={maker} width={60} height={60} alt="" />
+          <img class="artwork" src={maker} width={60} height={60} alt="" loading="lazy" />
           <span class="card-text">
             <span class="card-title">{api.t("home_tarnwhistle")}</span>
             <span class="card-desc">{api.t("home_tarnwhistle_desc")}</span>
@@ -76,7 +83,7 @@ export function HomeScreen() {
         <div class="home-list-end" />
       </div>
       <footer class="bird-band">
-        <GuideBird text={api.t("bird_choose")} />
+        <GuideBird text={api.t("bird_choose")} first />
       </footer>
     </main>
   );

@@ -34,6 +34,10 @@ export interface GameOptions {
   readonly prepare?: (context: BrowserContext) => Promise<void>;
   /** A touch screen (the default), or a desktop with a mouse and a physical keyboard. */
   readonly touch?: boolean;
+  /** The device's locale; en-US by default. */
+  readonly locale?: string;
+  /** Whether the page's scripts run (the default), or only its HTML and stylesheet are drawn. */
+  readonly javaScript?: boolean;
 }
 
 export async function openGame({
@@ -42,6 +46,8 @@ export async function openGame({
   serviceWorkers = "allow",
   prepare,
   touch = true,
+  locale = "en-US",
+  javaScript = true,
 }: GameOptions = {}): Promise<Game> {
   let files = gameFiles(dist);
   const server = createServer((request, response) => files(request, response));
@@ -55,8 +61,9 @@ export async function openGame({
     viewport,
     deviceScaleFactor: touch ? 2 : 1,
     hasTouch: touch,
-    locale: "en-US",
+    locale,
     serviceWorkers,
+    javaScriptEnabled: javaScript,
   });
   const faults: string[] = [];
   await context.route("**/*", (route) => {

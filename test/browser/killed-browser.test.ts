@@ -9,7 +9,7 @@ import { afterAll, expect, test } from "vitest";
 import { readPackFile } from "../../scripts/catalogue-files";
 import { chromiumPath } from "../../scripts/chromium-path";
 import { createGameServer } from "../../scripts/static-server";
-import { alertTitle, answer, solvedTokens, startQuestion, typeAnswer } from "./play";
+import { alertTitle, answer, homeIsLive, solvedTokens, startQuestion, typeAnswer } from "./play";
 import { storedValues } from "./storage";
 
 const dist = new URL("../../dist", import.meta.url).pathname;
@@ -66,7 +66,7 @@ test("a browser killed 1 s after a solve has the solve when it starts again on t
   const page = await first.browser.contexts()[0]?.newPage();
   if (!page) throw new Error("no page");
   await page.goto(origin);
-  await page.locator(".category-card").first().waitFor();
+  await homeIsLive(page);
   await startQuestion(page, "Movies", 0, 0);
   await typeAnswer(page, answer("movies", 0, 0));
   await alertTitle(page);
@@ -77,7 +77,7 @@ test("a browser killed 1 s after a solve has the solve when it starts again on t
   const reopened = await second.browser.contexts()[0]?.newPage();
   if (!reopened) throw new Error("no page");
   await reopened.goto(origin);
-  await reopened.locator(".category-card").first().waitFor();
+  await homeIsLive(reopened);
   expect((await storedValues(reopened)).solved).toBe(solvedTokens("movies", packId, [0]));
   await expect
     .poll(() => reopened.locator(".category-card .progress-bar").first().getAttribute("aria-valuenow"))

@@ -1,5 +1,14 @@
 import { expect, test } from "vitest";
-import { answer, counters, openCategory, openPack, pressAlertButton, startQuestion, typeAnswer } from "./play";
+import {
+  answer,
+  counters,
+  homeIsLive,
+  openCategory,
+  openPack,
+  pressAlertButton,
+  startQuestion,
+  typeAnswer,
+} from "./play";
 import { play } from "./setup";
 
 test("the browser's back button pops screens, and a reload keeps the progress", async () => {
@@ -17,7 +26,7 @@ test("the browser's back button pops screens, and a reload keeps the progress", 
   await expect.poll(() => page.locator(".category-card .progress-bar").nth(3).getAttribute("aria-valuenow")).toBe("2");
 
   await page.reload();
-  await page.locator(".category-card").first().waitFor();
+  await homeIsLive(page);
   await expect.poll(() => counters(page)).toEqual({ keys: "0", hints: "10" });
   await openCategory(page, "Literature");
   await openPack(page, 0);

@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { build } from "vite";
 import { expect, onTestFinished, test } from "vitest";
 import { PICTURE_FOLDER, PICTURE_SET_VERSION } from "../../src/content/picture-set";
-import { alertTitle, answer, openCategory, startQuestion, typeAnswer } from "./play";
+import { alertTitle, answer, homeIsLive, openCategory, startQuestion, typeAnswer } from "./play";
 import { play } from "./setup";
 
 const root = new URL("../..", import.meta.url).pathname;
@@ -50,7 +50,7 @@ test("once loaded, the game plays offline: a pack never opened before, pictures 
 
   await context.setOffline(true);
   await page.reload();
-  await page.locator(".category-card").first().waitFor();
+  await homeIsLive(page);
   await startQuestion(page, "Anime", 0, 3);
   const pictures = page.locator(".emoji-box img");
   expect(await pictures.count()).toBeGreaterThan(0);
@@ -77,7 +77,7 @@ test("a release that changes only the manifest reaches an installed copy when Ho
   game.serve(release);
   // The player starts the game again: the browser finds the new worker, which waits for a safe moment.
   await page.reload();
-  await page.locator(".category-card").first().waitFor();
+  await homeIsLive(page);
   await expect
     .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null), {
       timeout: 20_000,
@@ -90,11 +90,11 @@ test("a release that changes only the manifest reaches an installed copy when Ho
   await page.goBack();
   // Home is back on top: the new worker takes over and the page starts again on it.
   await page.waitForFunction(() => !("beforeUpdate" in window));
-  await page.locator(".category-card").first().waitFor();
+  await homeIsLive(page);
   await context.setOffline(true);
   expect((await servedManifest(page)).description).toBe(description);
   await page.reload();
-  await page.locator(".category-card").first().waitFor();
+  await homeIsLive(page);
   await game.shot("offline-after-update");
 });
 
@@ -126,7 +126,7 @@ test.each(["/sw.js", "/icons/icon-192.png", "/manifest.webmanifest"])(
     await context.setOffline(true);
     for (const address of ["/", "/?from=home-screen"]) {
       await page.goto(`${game.origin}${address}`);
-      await page.locator(".category-card").first().waitFor();
+      await homeIsLive(page);
       expect(await page.title()).toBe("Glyphora");
     }
   },
@@ -144,7 +144,7 @@ test("the privacy page reads offline, and the game still starts offline after it
 
   await context.setOffline(true);
   await page.goto(origin);
-  await page.locator(".category-card").first().waitFor();
+  await homeIsLive(page);
   await page.goto(`${origin}/privacy.html`);
   await page.getByRole("heading", { name: "Glyphora: Gizlilik Politikası" }).waitFor();
   expect(await page.locator("main").evaluate((main) => getComputedStyle(main).maxWidth)).toBe("640px");

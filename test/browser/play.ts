@@ -17,6 +17,15 @@ export async function counters(page: Page): Promise<{ keys: string; hints: strin
   return { keys: keys ?? "", hints: hints ?? "" };
 }
 
+/**
+ * Waits for Home and for the game to have taken over the page: Home is drawn from the page's HTML first, and a
+ * tap before the game has taken it over goes unanswered.
+ */
+export async function homeIsLive(page: Page): Promise<void> {
+  await page.locator(".category-card").first().waitFor();
+  await page.locator("html[data-live]").waitFor({ state: "attached" });
+}
+
 export async function openCategory(page: Page, title: string): Promise<void> {
   await page.locator(".category-card", { hasText: title }).click();
   await page.locator(".pack-card").first().waitFor();

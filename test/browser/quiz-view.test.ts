@@ -8,6 +8,7 @@ import {
   board,
   emulateKeyboard,
   focused,
+  homeIsLive,
   openCategory,
   openPack,
   openQuestion,
@@ -79,7 +80,7 @@ test("the rendered answer field has capitalisation, autocomplete, auto-correctio
   const { page, context } = await play();
   await context.addInitScript(booleanAutocorrect);
   await page.reload();
-  await page.locator(".category-card").first().waitFor();
+  await homeIsLive(page);
   await startQuestion(page, "Movies", 0, 0);
   const field = await page.locator(".hidden-field").evaluate((input: HTMLInputElement) => ({
     autocapitalize: [input.getAttribute("autocapitalize"), input.autocapitalize],

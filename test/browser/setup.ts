@@ -1,6 +1,7 @@
 // One game per test, checked for faults when the test ends.
 import { afterAll, afterEach, expect } from "vitest";
 import { closeBrowser, type Game, type GameOptions, openGame } from "./harness";
+import { homeIsLive } from "./play";
 
 let game: Game | undefined;
 
@@ -14,6 +15,7 @@ afterAll(closeBrowser);
 
 export async function play(options: GameOptions = {}): Promise<Game> {
   game = await openGame(options);
-  await game.page.locator(".category-card").first().waitFor();
+  if (options.javaScript === false) await game.page.locator(".category-card").first().waitFor();
+  else await homeIsLive(game.page);
   return game;
 }

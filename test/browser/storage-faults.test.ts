@@ -1,6 +1,15 @@
 import { expect, test } from "vitest";
 import { readPackFile } from "../../scripts/catalogue-files";
-import { alertTitle, answer, counters, openCategory, solvedTokens, startQuestion, typeAnswer } from "./play";
+import {
+  alertTitle,
+  answer,
+  counters,
+  homeIsLive,
+  openCategory,
+  solvedTokens,
+  startQuestion,
+  typeAnswer,
+} from "./play";
 import { play } from "./setup";
 import { putStored, refusingDevice, setRefusing, storageNotice, storedValues } from "./storage";
 
@@ -64,7 +73,7 @@ test("full storage at launch: the stored progress shows, with the notice", async
   const { page } = game;
   await game.context.addInitScript(refusingDevice, true);
   await page.reload();
-  await page.locator(".category-card").first().waitFor();
+  await homeIsLive(page);
   await expect.poll(() => counters(page)).toEqual({ keys: "3", hints: "7" });
   await expect.poll(() => storageNotice(page)).toBe(NOTICE);
   await game.shot("storage-full-launch");
@@ -76,7 +85,7 @@ test("in Turkish the notice speaks Turkish", async () => {
   const game = await play({ stored: { lang: "tr", hint: 10, key: 0 } });
   await game.context.addInitScript(refusingDevice, true);
   await game.page.reload();
-  await game.page.locator(".category-card").first().waitFor();
+  await homeIsLive(game.page);
   await expect
     .poll(() => storageNotice(game.page))
     .toBe("İlerlemen kaydedilmiyor: bu cihazın depolama alanı dolu ya da erişime kapalı.");
@@ -121,12 +130,12 @@ test.each([
   await page.waitForTimeout(200);
   await putStored(page, corrupt);
   await page.reload();
-  await page.locator(".category-card").first().waitFor();
+  await homeIsLive(page);
   await expect.poll(async () => (await storedValues(page))[key]).toEqual(repaired);
   const stored = await storedValues(page);
   expect(stored[`backup:${key}`]).toEqual(Object.values(corrupt)[0]);
   await page.reload();
-  await page.locator(".category-card").first().waitFor();
+  await homeIsLive(page);
   await page.waitForTimeout(300);
   const repairs = await repairLines(page);
   expect(repairs).toHaveLength(1);
@@ -153,7 +162,7 @@ test("an old value that is not JSON moves into the database and is repaired once
     });
   });
   await page.reload();
-  await page.locator(".category-card").first().waitFor();
+  await homeIsLive(page);
   await expect.poll(async () => (await storedValues(page)).hint).toBe(10);
   expect((await storedValues(page))["backup:hint"]).toBe("{7");
   expect(await page.evaluate(() => localStorage.getItem("glyphora:hint"))).toBeNull();
@@ -178,7 +187,7 @@ test("a page closed 100 ms after finishing a pack has the pack's 5 hints when it
   await page.close();
   const reopened = await context.newPage();
   await reopened.goto(origin);
-  await reopened.locator(".category-card").first().waitFor();
+  await homeIsLive(reopened);
   await expect.poll(() => counters(reopened)).toEqual({ keys: "1", hints: "15" });
   expect((await storedValues(reopened)).completed).toBe(`$movies#${firstPack}$`);
 });
@@ -192,7 +201,7 @@ test("storage blocked at launch: the game starts from the first-run values, play
     };
   });
   await page.reload();
-  await page.locator(".category-card").first().waitFor();
+  await homeIsLive(page);
   await expect.poll(() => counters(page)).toEqual({ keys: "0", hints: "10" });
   await expect.poll(() => storageNotice(page)).toBe(NOTICE);
   await startQuestion(page, "Movies", 0, 2);
@@ -211,7 +220,7 @@ test("a browser whose storage.persist() throws at once still starts the game", a
     });
   });
   await page.reload();
-  await page.locator(".category-card").first().waitFor();
+  await homeIsLive(page);
   await expect.poll(() => counters(page)).toEqual({ keys: "0", hints: "10" });
   expect(await storageNotice(page)).toBe("");
 });

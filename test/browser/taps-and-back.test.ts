@@ -7,6 +7,7 @@ import {
   answer,
   board,
   counters,
+  homeIsLive,
   openCategory,
   openPack,
   openQuestion,
@@ -186,7 +187,7 @@ test("after a reload on a deep screen the game starts on Home and every back pre
   await openCategory(page, "Movies");
   await openPack(page, 0);
   await page.reload();
-  await page.locator(".category-card").first().waitFor();
+  await homeIsLive(page);
   expect(await screens(page)).toEqual(["Home"]);
   await openCategory(page, "Movies");
   await page.goBack();

@@ -7,6 +7,7 @@ import {
   answer,
   board,
   counters,
+  homeIsLive,
   openCategory,
   openPack,
   openQuestion,
@@ -30,7 +31,7 @@ async function secondTab(game: Game): Promise<Page> {
   });
   page.on("pageerror", (error) => game.faults.push(`page error in the second tab: ${error.message}`));
   await page.goto(game.origin);
-  await page.locator(".category-card").first().waitFor();
+  await homeIsLive(page);
   return page;
 }
 
@@ -50,7 +51,7 @@ async function atQuestion(pages: readonly Page[], index: number): Promise<void> 
 
 async function reloadBoth(pages: readonly Page[]): Promise<void> {
   await Promise.all(pages.map((page) => page.reload()));
-  await Promise.all(pages.map((page) => page.locator(".category-card").first().waitFor()));
+  await Promise.all(pages.map((page) => homeIsLive(page)));
 }
 
 test(`two tabs solving the sixth question of a pack at the same moment pay one key (${ROUNDS} rounds)`, async () => {

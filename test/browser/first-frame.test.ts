@@ -1,0 +1,101 @@
+// Home's first frame comes from the page's HTML; the entry script takes it over without drawing it anew.
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { counters } from "./play";
+import { play } from "./setup";
+
+/** Whether the element is inside the window and is the element at its own centre. */
+async function seenAtCentre(page: Page, selector: string): Promise<boolean> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const inside = box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth;
+      return inside && box.width > 0 && document.elementFromPoint(x, y) === element;
+    });
+}
+
+test("without any script the page already draws Home: its cards, counters and the guide bird", async () => {
+  const game = await play({ javaScript: false });
+  const { page } = game;
+  await expect(page.locator(".category-card").count()).resolves.toBe(7);
+  await expect(counters(page)).resolves.toEqual({ keys: "0", hints: "0" });
+  // The bird's band lets taps through to the list, so it is never the element at a point: look at its box.
+  const bird = await page.locator(".guide-bird img").evaluate(async (image: HTMLImageElement) => {
+    await image.decode();
+    const box = image.getBoundingClientRect();
+    return { drawn: image.naturalWidth > 0, inside: box.top >= 0 && box.bottom <= innerHeight, height: box.height };
+  });
+  expect(bird).toEqual({ drawn: true, inside: true, height: 130 });
+  await expect(seenAtCentre(page, ".category-card .badge")).resolves.toBe(true);
+  // The badge colour comes from the stylesheet: the page carries no style attributes.
+  await expect(
+    page
+      .locator(".category-card .badge")
+      .first()
+      .evaluate((badge) => getComputedStyle(badge).backgroundColor),
+  ).resolves.toBe("rgb(210, 255, 228)");
+  await game.shot("home-html-only");
+});
+
+test("the entry takes over the drawn frame: the same elements, the first-run counts, nothing moved", async () => {
+  const game = await play({
+    prepare: async (context) => {
+      await context.addInitScript(() => {
+        const seen = window as unknown as { firstBird?: Element; shifts: number };
+        seen.shifts = 0;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) seen.shifts += (entry as unknown as { value: number }).value;
+        }).observe({ type: "layout-shift", buffered: true });
+        new MutationObserver((_, observer) => {
+          seen.firstBird = document.querySelector(".guide-bird img") ?? undefined;
+          if (seen.firstBird) observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      });
+    },
+  });
+  const { page } = game;
+  await expect.poll(() => counters(page)).toEqual({ keys: "0", hints: "10" });
+  await page.evaluate(() => document.fonts.ready);
+  const { same, shifts } = await page.evaluate(() => {
+    const seen = window as unknown as { firstBird?: Element; shifts: number };
+    return { same: seen.firstBird === document.querySelector(".guide-bird img"), shifts: seen.shifts };
+  });
+  expect(same).toBe(true);
+  expect(shifts).toBe(0);
+  await expect(page.locator(".phone").count()).resolves.toBe(1);
+  // The handlers are attached: a card opens its category.
+  await page.locator(".category-card", { hasText: "Games" }).click();
+  await page.locator(".pack-card").first().waitFor();
+});
+
+test("on a Turkish phone Home is drawn in Turkish, once the faces can draw its Turkish letters", async () => {
+  const game = await play({
+    locale: "tr-TR",
+    prepare: async (context) => {
+      // The Latin Extended halves arrive late, as on a slow link.
+      await context.route(/rubik-latin-ext-/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        await route.continue();
+      });
+      await context.addInitScript(() => {
+        const seen = window as unknown as { facesReady?: boolean };
+        new MutationObserver((_, observer) => {
+          const bubble = document.querySelector(".speech-bubble")?.textContent ?? "";
+          if (bubble !== "" && !bubble.startsWith("Choose")) {
+            seen.facesReady = document.fonts.check("16px rubik", "ğş") && document.fonts.check("16px rubik-bold", "ğş");
+            observer.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true, characterData: true });
+      });
+    },
+  });
+  const { page } = game;
+  await expect.poll(() => page.locator(".speech-bubble").textContent()).not.toMatch(/^Choose/);
+  await expect(page.locator(".category-card", { hasText: "Diğer" }).count()).resolves.toBe(1);
+  await expect(page.evaluate(() => (window as unknown as { facesReady?: boolean }).facesReady)).resolves.toBe(true);
+  await game.shot("home-turkish");
+});
