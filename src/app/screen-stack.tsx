@@ -6,7 +6,9 @@
 import { type ComponentChildren, createContext } from "preact";
 import { useContext, useEffect, useRef, useState } from "preact/hooks";
 import type { CategoryRecord, PackRecord } from "../content/types";
+import type { Language } from "../core/language";
 import { useApp } from "./app-context";
+import { pure } from "./pure";
 import { BackGuard } from "./system-back";
 
 export type Route =
@@ -98,7 +100,7 @@ export function ScreenStack({
   /** Told each time a screen is back on top, after the screen's own listeners. */
   readonly onBackOnTop?: (route: Route) => void;
 }) {
-  const { overlay, layers, isModalOpen } = useApp();
+  const { api, overlay, layers, isModalOpen } = useApp();
   const nextKey = useRef(1);
   const entriesRef = useRef<readonly Entry[]>([]);
   const guardRef = useRef<BackGuard>();
@@ -190,23 +192,47 @@ export function ScreenStack({
   // Beneath an ad or the dialog nothing can be reached, not even by the keyboard.
   return (
     <div class="screen-stack" inert={modal}>
-      {drawn.map(({ entry, gone }, i) => {
-        const top = !gone && i === entries.length - 1;
-        return (
-          <section
-            key={entry.key}
-            class={`screen${gone ? " screen-leaving" : ""}${entry.route.name === "Home" ? " screen-home" : ""}`}
-            inert={!top}
-            aria-hidden={!top}
-          >
-            <ScreenContext.Provider
-              value={{ navigation: entry.navigation, onTop: entry.onTop, onClose: entry.onClose, isTop: top }}
-            >
-              {render(entry.route)}
-            </ScreenContext.Provider>
-          </section>
-        );
-      })}
+      {drawn.map(({ entry, gone }, i) => (
+        <StackedScreen
+          key={entry.key}
+          entry={entry}
+          top={!gone && i === entries.length - 1}
+          gone={gone}
+          language={api.language}
+          render={render}
+        />
+      ))}
     </div>
   );
 }
+
+/**
+ * One screen of the stack. A push or a pop draws again only the screens whose place changed (the old and the
+ * new top), never the ones further down: a tap that opens a question does not draw Home and Category anew.
+ * A change of language draws every screen again.
+ */
+const StackedScreen = pure(function StackedScreen({
+  entry,
+  top,
+  gone,
+  render,
+}: {
+  readonly entry: Entry;
+  readonly top: boolean;
+  readonly gone: boolean;
+  /** Not read here: a new language is a changed prop, which draws the screen again. */
+  readonly language: Language;
+  readonly render: (route: Route) => ComponentChildren;
+}) {
+  // Drawn only when one of its props changed, so this scope is a new value only when the screen's place did.
+  const scope = { navigation: entry.navigation, onTop: entry.onTop, onClose: entry.onClose, isTop: top };
+  return (
+    <section
+      class={`screen${gone ? " screen-leaving" : ""}${entry.route.name === "Home" ? " screen-home" : ""}`}
+      inert={!top}
+      aria-hidden={!top}
+    >
+      <ScreenContext.Provider value={scope}>{render(entry.route)}</ScreenContext.Provider>
+    </section>
+  );
+});
