@@ -1,11 +1,10 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
-import { preloadFirstScreen } from "./scripts/preload-first-screen-plugin.ts";
 import { prerenderHome } from "./scripts/prerender-home-plugin.ts";
 import { serviceWorker } from "./scripts/service-worker-plugin.ts";
 
 export default defineConfig({
-  plugins: [preact(), ...serviceWorker(), prerenderHome(), preloadFirstScreen()],
+  plugins: [preact(), ...serviceWorker(), prerenderHome()],
   build: {
     target: "es2022",
     assetsInlineLimit: 0,

@@ -1,8 +1,8 @@
 // Lands in the first bundle: keep it small.
 // The root view: the screen stack beneath the alert overlay, both there from the first frame. The page's HTML
 // already holds this first frame (src/app/home-markup.tsx), which the entry hydrates. No text shows before
-// its face is in: the faces are declared with `font-display: block` (app.css), so pictures and layout paint
-// at once while text waits for its face.
+// its face is in: the stylesheet keeps text invisible until both faces are in (src/app/faces.ts), so pictures
+// and layout paint at once while text waits for its faces.
 import type { ComponentChildren } from "preact";
 import { useEffect } from "preact/hooks";
 import { AlertOverlayView } from "../overlay/view/alert-overlay-view";

@@ -7,7 +7,9 @@ export function GuideBird({ text, first = false }: { readonly text: string; read
     <div class="guide-bird">
       {/* On Home the bird is the largest picture of the first frame: it goes ahead of the other pictures. */}
       <img src={bird} width={130} height={130} alt="" fetchpriority={first ? "high" : undefined} />
-      <p class="speech-bubble">{text}</p>
+      <p class="speech-bubble">
+        <span>{text}</span>
+      </p>
     </div>
   );
 }

@@ -56,6 +56,7 @@ export function HomeScreen() {
                 max={QUESTIONS_PER_PACK * Number(category.count)}
               />
             </span>
+            {/* The cards' pictures yield the link to the guide bird, the first frame's largest picture. */}
             <img
               class="artwork"
               src={artworkFor(`${tableKey(category.slug)}_png`)}
@@ -63,6 +64,7 @@ export function HomeScreen() {
               height={60}
               alt=""
               loading="lazy"
+              fetchpriority="low"
             />
           </button>
         ))}
@@ -71,10 +73,18 @@ export function HomeScreen() {
             <span class="card-title">{api.t("home_coming_soon")}</span>
             <span class="card-desc">{api.t("home_coming_soon_desc")}</span>
           </span>
-          <img class="artwork" src={artworkFor("new_png")} width={60} height={60} alt="" loading="lazy" />
+          <img
+            class="artwork"
+            src={artworkFor("new_png")}
+            width={60}
+            height={60}
+            alt=""
+            loading="lazy"
+            fetchpriority="low"
+          />
         </div>
         <button type="button" class="card info-card social-card" onClick={openInstagram}>
-          <img class="artwork" src={maker} width={60} height={60} alt="" loading="lazy" />
+          <img class="artwork" src={maker} width={60} height={60} alt="" loading="lazy" fetchpriority="low" />
           <span class="card-text">
             <span class="card-title">{api.t("home_tarnwhistle")}</span>
             <span class="card-desc">{api.t("home_tarnwhistle_desc")}</span>

@@ -99,3 +99,78 @@ test("on a Turkish phone Home is drawn in Turkish, once the faces can draw its T
   await expect(page.evaluate(() => (window as unknown as { facesReady?: boolean }).facesReady)).resolves.toBe(true);
   await game.shot("home-turkish");
 });
+
+/** What the player sees of Home's texts and the guide bird, and whether both Latin faces are in. */
+const homeSeen = (page: Page) =>
+  page.evaluate(() => {
+    const fill = (selector: string) => {
+      const element = document.querySelector(selector);
+      return element ? getComputedStyle(element).webkitTextFillColor : "";
+    };
+    const bubble = document.querySelector(".speech-bubble > span");
+    const bird = document.querySelector<HTMLImageElement>(".guide-bird img");
+    return {
+      textShown: document.documentElement.classList.contains("faces-in"),
+      titleFill: fill(".card-title"),
+      bubbleVisible: bubble ? getComputedStyle(bubble).visibility === "visible" : false,
+      birdDrawn: (bird?.complete ?? false) && (bird?.naturalWidth ?? 0) > 0,
+      facesIn: document.fonts.check("16px rubik", "Movies") && document.fonts.check("16px rubik-bold", "Movies"),
+    };
+  });
+
+test("no text is drawn before both faces are in, while the bird and the cards are already on screen", async () => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const game = await play({
+    serviceWorkers: "block",
+    prepare: async (context) => {
+      // The Medium face is held back, as on a slow link.
+      await context.route(/rubik-latin-500-/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await context.addInitScript(() => {
+        const seen = window as unknown as { facesInWhenShown?: boolean };
+        new MutationObserver((_, observer) => {
+          if (!document.documentElement.classList.contains("faces-in")) return;
+          seen.facesInWhenShown =
+            document.fonts.check("16px rubik", "Movies") && document.fonts.check("16px rubik-bold", "Movies");
+          observer.disconnect();
+        }).observe(document, { attributes: true, subtree: true, attributeFilter: ["class"] });
+      });
+    },
+  });
+  const { page } = game;
+  await expect(homeSeen(page)).resolves.toEqual({
+    textShown: false,
+    titleFill: "rgba(0, 0, 0, 0)",
+    bubbleVisible: false,
+    birdDrawn: true,
+    facesIn: false,
+  });
+  await expect(seenAtCentre(page, ".category-card .badge")).resolves.toBe(true);
+  release();
+  await expect.poll(() => homeSeen(page).then((seen) => seen.textShown)).toBe(true);
+  const shown = await homeSeen(page);
+  expect(shown).toMatchObject({ bubbleVisible: true, facesIn: true });
+  expect(shown.titleFill).not.toBe("rgba(0, 0, 0, 0)");
+  await expect(
+    page.evaluate(() => (window as unknown as { facesInWhenShown?: boolean }).facesInWhenShown),
+  ).resolves.toBe(true);
+  await game.shot("home-after-faces");
+});
+
+test("a face that cannot be fetched does not keep the game's text hidden for good", async () => {
+  const game = await play({
+    serviceWorkers: "block",
+    prepare: async (context) => {
+      await context.route(/rubik-latin-500-/, (route) => route.abort());
+    },
+  });
+  await expect.poll(() => homeSeen(game.page).then((seen) => seen.textShown)).toBe(true);
+  // The refused face is the one fault this test brings about.
+  const others = game.faults.filter((fault) => !fault.endsWith("net::ERR_FAILED"));
+  game.faults.splice(0, game.faults.length, ...others);
+});

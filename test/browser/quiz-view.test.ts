@@ -1,6 +1,6 @@
 // The quiz screen as a player sees it: the puzzle in sight while typing, the focus in the hidden field, and
 // long words, long emoji rows and the software keyboard leaving nothing cut.
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import {
   alertTitle,
@@ -155,8 +155,9 @@ test("Your Reward, after an ad watched from No More Hints, gives the focus back 
 // NAGATO's six pictures with the first one again: a row of seven, as long as a row can be.
 const SEVEN = "1f616$1f3ad$27a1$1f468-200d-1f9b0$1f7e3$1f441";
 
-async function withSevenEmoji(page: Page): Promise<void> {
-  await page.route("**/assets/anime-*.js", async (route) => {
+// Routed before the page opens: Home may fetch the pack's data in the background before the test goes on.
+async function withSevenEmoji(context: BrowserContext): Promise<void> {
+  await context.route("**/assets/anime-*.js", async (route) => {
     const response = await route.fetch();
     const body = (await response.text()).replace(SEVEN, `${SEVEN}$1f616`);
     await route.fulfill({ response, body });
@@ -177,9 +178,11 @@ describe.each([
   test.each([0, 300, 360])(
     "with %i px of keyboard: no word wraps, nothing is cut, the typed letters stay in sight",
     async (keyboard) => {
-      const game = await play({ stored: { lang: "en", hint: 10, key: 0, unlocked } });
+      const game = await play({
+        stored: { lang: "en", hint: 10, key: 0, unlocked },
+        prepare: what === "seven emoji" ? withSevenEmoji : undefined,
+      });
       const { page } = game;
-      if (what === "seven emoji") await withSevenEmoji(page);
       await openCategory(page, category);
       await openPack(page, packPosition);
       await openQuestion(page, index);

@@ -1,5 +1,5 @@
 // Lands in the first bundle: keep it small.
-// The two faces, "rubik" and "rubik-bold", are declared in app.css, each in a Latin half and a Latin Extended
+// The two faces, "rubik" and "rubik-bold", are declared by src/app/faces.ts, each in a Latin half and a Latin Extended
 // half that the browser fetches only once a text needs it. This asks for the halves a text needs ahead of time.
 import type { FontLoader } from "../fonts";
 
