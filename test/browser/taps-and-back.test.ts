@@ -198,13 +198,13 @@ test("after a reload on a deep screen the game starts on Home and every back pre
 });
 
 // A press while the alert still slid in used to run its action and leave the alert up over what it did.
-/** Taps `selector` as soon as the sliding panel brings it into the window, while the alert still opens. */
+/**
+ * Taps `selector` while the alert still opens. The page runs with reduced motion, so the panel stands still while
+ * its layer fades in: a tap aimed at a panel that slides would land beside the button, which is no press at all.
+ */
 async function pressWhileOpening(page: Page, selector: string): Promise<void> {
   const button = page.locator(selector);
-  await page.waitForFunction((selector) => {
-    const rect = document.querySelector(selector)?.getBoundingClientRect();
-    return rect !== undefined && rect.bottom <= innerHeight;
-  }, selector);
+  await button.waitFor();
   const opacity = await page.locator(".overlay-layer").evaluate((layer) => Number(getComputedStyle(layer).opacity));
   await button.click({ force: true, timeout: 300 });
   expect(opacity).toBeLessThan(1);
@@ -212,6 +212,7 @@ async function pressWhileOpening(page: Page, selector: string): Promise<void> {
 
 test("Next Question and UNLOCK pressed while their alert still opens close the alert", async () => {
   const { page } = await play({ stored: { lang: "en", hint: 10, key: 2 } });
+  await page.emulateMedia({ reducedMotion: "reduce" });
   await startQuestion(page, "Movies", 0, 0);
   await typeAnswer(page, answer("movies", 0, 0));
   await pressWhileOpening(page, ".overlay-panel .action-button");
