@@ -156,7 +156,7 @@ test("Your Reward, after an ad watched from No More Hints, gives the focus back 
 const SEVEN = "1f616$1f3ad$27a1$1f468-200d-1f9b0$1f7e3$1f441";
 
 async function withSevenEmoji(page: Page): Promise<void> {
-  await page.route("**/assets/anime-*.js", async (route) => {
+  await page.route("**/assets/anime-*.json", async (route) => {
     const response = await route.fetch();
     const body = (await response.text()).replace(SEVEN, `${SEVEN}$1f616`);
     await route.fulfill({ response, body });
