@@ -1,6 +1,6 @@
 // Lands in the first bundle: keep it small.
 // The question data and the emoji names. A category's packs are a JSON file, fetched and parsed when its screen
-// opens; only the category last opened stays parsed. After Home, each file is fetched once in the background,
+// opens; only the category last opened stays parsed, until Home is back on top. After Home, each file is fetched once in the background,
 // one per idle moment, only into the browser's cache: a module would stay evaluated, with its source and every
 // category's questions in memory, for as long as the page lives.
 import { createCatalogue, packListKey } from "../content/catalogue";
@@ -37,6 +37,11 @@ export function loadPacksOf(slug: string): Promise<readonly PackRecord[] | undef
     if (kept?.packs === packs) kept = undefined;
   });
   return packs;
+}
+
+/** Lets the packs of the category last opened go, once no screen shows them. */
+export function releasePacks(): void {
+  kept = undefined;
 }
 
 const names = importsByKey((_: "names", previous) =>
