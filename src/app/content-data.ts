@@ -1,8 +1,8 @@
 // Lands in the first bundle: keep it small.
 // The question data and the emoji names. A category's packs are a JSON file, fetched and parsed when its screen
-// opens; only the category last opened stays parsed, until Home is back on top. After Home, each file is fetched once in the background,
-// one per idle moment, only into the browser's cache: a module would stay evaluated, with its source and every
-// category's questions in memory, for as long as the page lives.
+// opens; only the category last opened stays parsed, until Home is back on top. After Home, each file is fetched
+// once in the background, one per idle moment, only into the browser's cache: a module would stay evaluated,
+// with its source and every category's questions in memory, for as long as the page lives.
 import { createCatalogue, packListKey } from "../content/catalogue";
 import { categories } from "../content/categories";
 import type { LocalisedText, PackRecord } from "../content/types";
