@@ -7,7 +7,7 @@ import { PICTURE_FOLDER } from "../../src/content/picture-set";
 import { PHONE } from "./browser";
 
 /** The chunks that Home asks for only once it is up: every script but the entry (other screens, question data). */
-const LATER_CHUNKS = /\/assets\/(?!main-)[\w-]+\.js$/;
+const LATER_CHUNKS = /\/assets\/(?!main-)[\w-]+\.(js|json)$/;
 const QUESTION_DATA = /^(anime|games|league|literature|misc|movies|tv-shows|emoji-names)-/;
 
 const kb = (bytes: number) => Number((bytes / 1024).toFixed(1));

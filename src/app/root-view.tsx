@@ -8,6 +8,7 @@ import { useEffect } from "preact/hooks";
 import { AlertOverlayView } from "../overlay/view/alert-overlay-view";
 import { HomeScreen } from "../screens/home-screen";
 import { AppContext, type AppServices } from "./app-context";
+import { loadPacksOf } from "./content-data";
 import { LazyScreen } from "./lazy-screens";
 import { type Route, ScreenStack } from "./screen-stack";
 import { ToastView } from "./service-views";
@@ -15,8 +16,16 @@ import { afterFirstScreen, homeBackOnTop } from "./start-up";
 import { StorageNotice } from "./storage-notice";
 import { useLanguage } from "./use-language";
 
+// The routes whose question data has been asked for: a category's packs are requested as its screen is pushed,
+// so that the request runs beside the screen's first frame rather than after it.
+const asked = new WeakSet<Route>();
+
 function screenFor(route: Route) {
   if (route.name === "Home") return <HomeScreen />;
+  if (route.name === "Category" && !asked.has(route)) {
+    asked.add(route);
+    void loadPacksOf(route.category.slug);
+  }
   const { name, ...props } = route;
   return <LazyScreen name={name} props={props} />;
 }

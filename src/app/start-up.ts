@@ -1,7 +1,7 @@
 // Lands in the first bundle: keep it small.
 // The shell's own background work, kept out of the screens: what is fetched once the first screen is up, and
 // when a new version may take over.
-import { prefetchQuestionData } from "./content-data";
+import { prefetchQuestionData, releasePacks } from "./content-data";
 import { afterLoad, whenIdle } from "./idle";
 import { preloadScreens } from "./lazy-screens";
 import { applyWaitingUpdate, cachePictures } from "./offline";
@@ -16,7 +16,8 @@ export function afterFirstScreen(): void {
   });
 }
 
-/** Home back on top is a safe moment for a new version: no question is open. */
+/** Home back on top is a safe moment for a new version: no question is open, and no screen shows a pack. */
 export function homeBackOnTop(): void {
+  releasePacks();
   applyWaitingUpdate();
 }

@@ -32,7 +32,7 @@ test.each([
           aborted.screen++;
           return route.abort("internetdisconnected");
         });
-        await context.route(/\/assets\/misc-[\w-]+\.js(\?.*)?$/, (route) => {
+        await context.route(/\/assets\/misc-[\w-]+\.json$/, (route) => {
           if (!failing.data) return route.fallback();
           aborted.data++;
           return route.abort("internetdisconnected");

@@ -157,7 +157,7 @@ const SEVEN = "1f616$1f3ad$27a1$1f468-200d-1f9b0$1f7e3$1f441";
 
 // Routed before the page opens: Home may fetch the pack's data in the background before the test goes on.
 async function withSevenEmoji(context: BrowserContext): Promise<void> {
-  await context.route("**/assets/anime-*.js", async (route) => {
+  await context.route("**/assets/anime-*.json", async (route) => {
     const response = await route.fetch();
     const body = (await response.text()).replace(SEVEN, `${SEVEN}$1f616`);
     await route.fulfill({ response, body });
