@@ -16,8 +16,14 @@ const chunks = (Array.isArray(output) ? output : [output]).flatMap(
 // The first bundle is the script the page itself loads; the service worker is an entry of its own.
 const page = chunks.find((file) => file.fileName === "index.html");
 const html = page?.type === "asset" ? String(page.source) : "";
-const modules = chunks
-  .filter((chunk): chunk is Rolldown.OutputChunk => chunk.type === "chunk" && html.includes(`/${chunk.fileName}"`))
+// The page loads the boot module, which asks for the game's entry (src/app/main.tsx) once the first frame is up:
+// both are what Home waits for before its controls answer.
+const firstScripts = chunks.filter(
+  (chunk): chunk is Rolldown.OutputChunk =>
+    chunk.type === "chunk" &&
+    (html.includes(`/${chunk.fileName}"`) || chunk.facadeModuleId === `${root}src/app/main.tsx`),
+);
+const modules = firstScripts
   .flatMap((chunk) => chunk.moduleIds)
   .map((id) => id.split("?")[0] ?? id)
   .filter((id) => id.startsWith(`${root}src/`) && /\.(tsx?|css)$/.test(id));

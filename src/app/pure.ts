@@ -1,3 +1,4 @@
+// Lands in the first bundle: keep it small.
 import { Component, type ComponentChildren, type ComponentType } from "preact";
 
 /** A component drawn again only when one of its props changed by identity (a memo without preact/compat). */
