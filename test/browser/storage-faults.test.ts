@@ -47,6 +47,7 @@ test("full storage during an unlock: the keys stay, the pack stays locked, the n
   const { page } = game;
   await game.context.addInitScript(refusingDevice, false);
   await page.reload();
+  await homeIsLive(page);
   await openCategory(page, "Movies");
   const second = page.locator(".pack-card").nth(1);
   await setRefusing(page, true);
@@ -97,6 +98,7 @@ test("a solve while the device refuses plays on from memory and is saved once it
   const { page } = game;
   await game.context.addInitScript(refusingDevice, false);
   await page.reload();
+  await homeIsLive(page);
   await startQuestion(page, "Movies", 0, 0);
   await setRefusing(page, true);
   await typeAnswer(page, answer("movies", 0, 0));
