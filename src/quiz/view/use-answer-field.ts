@@ -1,6 +1,5 @@
 import type { RefObject } from "preact";
 import { useEffect, useRef } from "preact/hooks";
-import { whenIdle } from "../../app/idle";
 import type { QuizFlow } from "../quiz-flow";
 
 /** A key that writes one character and nothing else: no composition, no shortcut. */
@@ -16,10 +15,10 @@ function characterOf(event: KeyboardEvent): string | undefined {
  * A key that writes one character at the end of the text is taken at keydown and handed to the flow with the
  * text the field would then hold, so the browser does no editing for it (its events, undo entry, caret reveal and
  * the layout they force cost a typed letter more than drawing the slot). The field itself is brought up to date
- * once the page is idle, and at once before anything else reads or edits it: another key (Backspace, arrows, the
- * Process key an IME sends before it composes), an `input` the browser is about to make (software keyboards that
- * send no key events, paste, drop), a composition, a focus change. Those go the browser's way, and the flow gets
- * the field's whole new text from `input`, as ever.
+ * only when something is about to read or edit it: another key (Backspace, arrows, the Process key an IME sends
+ * before it composes), an `input` the browser is about to make (software keyboards that send no key events,
+ * paste, drop), a composition, a focus change. Writing it any sooner would cost each letter a second frame.
+ * Those edits go the browser's way, and the flow gets the field's whole new text from `input`, as ever.
  */
 export function useAnswerField(flow: QuizFlow): RefObject<HTMLInputElement> {
   const field = useRef<HTMLInputElement>(null);
@@ -38,16 +37,16 @@ export function useAnswerField(flow: QuizFlow): RefObject<HTMLInputElement> {
     /** The field lags behind the flow's text by letters taken at keydown. */
     let behind = false;
     let taking = false;
-    let catchingUp = false;
     /** Caught up just before an edit of the browser's, which then leaves its caret short of the end. */
     let caretBehind = false;
-    const catchUp = (event?: Event) => {
-      catchingUp = false;
+    const catchUp = (event: Event) => {
       if (!behind) return;
       behind = false;
       input.value = flow.snapshot().text;
-      caretBehind = event?.type === "beforeinput";
+      caretBehind = event.type === "beforeinput";
     };
+    // The field cannot be tapped, so its caret belongs at the end; focused again, Chromium would put it first.
+    const onFocus = () => input.setSelectionRange(input.value.length, input.value.length);
     const onInput = () => {
       if (caretBehind) input.setSelectionRange(input.value.length, input.value.length);
       caretBehind = false;
@@ -79,17 +78,15 @@ export function useAnswerField(flow: QuizFlow): RefObject<HTMLInputElement> {
       } finally {
         taking = false;
       }
-      if (behind && !catchingUp) {
-        catchingUp = true;
-        whenIdle(() => catchUp());
-      }
     };
     const stop = flow.subscribe(writeBack);
     input.addEventListener("keydown", onKey);
     input.addEventListener("input", onInput);
     const edits = ["beforeinput", "compositionstart", "paste", "cut", "drop", "focus", "blur"] as const;
     for (const type of edits) input.addEventListener(type, catchUp);
+    input.addEventListener("focus", onFocus);
     return () => {
+      input.removeEventListener("focus", onFocus);
       for (const type of edits) input.removeEventListener(type, catchUp);
       input.removeEventListener("keydown", onKey);
       input.removeEventListener("input", onInput);
