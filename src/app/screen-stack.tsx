@@ -94,11 +94,11 @@ const LEAVE_MS = 220;
 
 export function ScreenStack({
   render,
-  onBackOnTop,
+  onTopChanged,
 }: {
   readonly render: (route: Route) => ComponentChildren;
-  /** Told each time a screen is back on top, after the screen's own listeners. */
-  readonly onBackOnTop?: (route: Route) => void;
+  /** Told each time another screen is on top: `back` when a pop revealed it, after the screen's own listeners. */
+  readonly onTopChanged?: (route: Route, back: boolean) => void;
 }) {
   const { api, overlay, layers, isModalOpen } = useApp();
   const nextKey = useRef(1);
@@ -114,13 +114,18 @@ export function ScreenStack({
     const remaining = current.slice(0, -1);
     entriesRef.current = remaining;
     setEntries(remaining);
+    setInPlace((keys) => {
+      const left = new Set(keys);
+      left.delete(top.key);
+      return left;
+    });
     setLeaving((list) => [...list, top]);
     setTimeout(() => setLeaving((list) => list.filter((entry) => entry !== top)), LEAVE_MS);
     for (const listener of [...top.onClose]) listener();
     const revealed = remaining.at(-1);
     if (revealed) revealed.backOnTopAt = performance.now();
     for (const listener of revealed?.onTop ?? []) listener();
-    if (revealed) onBackOnTop?.(revealed.route);
+    if (revealed) onTopChanged?.(revealed.route, true);
     guardRef.current?.sync();
   };
 
@@ -143,6 +148,7 @@ export function ScreenStack({
           entriesRef.current = entries;
           setEntries(entries);
           guardRef.current?.sync();
+          onTopChanged?.(next, false);
         },
         pop: () => close(entry),
         back: () => close(entry),
@@ -158,6 +164,10 @@ export function ScreenStack({
   });
   const [leaving, setLeaving] = useState<readonly Entry[]>([]);
   const [modal, setModal] = useState(false);
+  // The screens that have slid all the way in. The screen beneath one of them is out of sight, so the browser
+  // skips it when it draws a frame: every frame on top, a typed letter's among them, costs less.
+  const [inPlace, setInPlace] = useState<ReadonlySet<number>>(() => new Set());
+  const slidIn = useRef((key: number) => setInPlace((keys) => new Set(keys).add(key))).current;
 
   useEffect(() => {
     // While an ad or the confirmation dialog shows, the back press is theirs: the ad's own close control decides
@@ -198,6 +208,8 @@ export function ScreenStack({
           entry={entry}
           top={!gone && i === entries.length - 1}
           gone={gone}
+          covered={!gone && inPlace.has(entries[i + 1]?.key ?? 0)}
+          onSlidIn={slidIn}
           language={api.language}
           render={render}
         />
@@ -209,30 +221,54 @@ export function ScreenStack({
 /**
  * One screen of the stack. A push or a pop draws again only the screens whose place changed (the old and the
  * new top), never the ones further down: a tap that opens a question does not draw Home and Category anew.
- * A change of language draws every screen again.
+ * Being covered or uncovered changes only the screen's frame, not its contents. A change of language draws every
+ * screen again.
  */
 const StackedScreen = pure(function StackedScreen({
   entry,
   top,
   gone,
+  covered,
+  onSlidIn,
+  language,
   render,
 }: {
   readonly entry: Entry;
   readonly top: boolean;
   readonly gone: boolean;
+  /** Whether a screen that has slid all the way in lies over this one. */
+  readonly covered: boolean;
+  readonly onSlidIn: (key: number) => void;
+  readonly language: Language;
+  readonly render: (route: Route) => ComponentChildren;
+}) {
+  const kind = entry.route.name === "Home" ? " screen-home" : "";
+  return (
+    <section
+      class={`screen${gone ? " screen-leaving" : ""}${covered ? " screen-covered" : ""}${kind}`}
+      inert={!top}
+      aria-hidden={!top}
+      onAnimationEnd={(event) => {
+        if (event.target === event.currentTarget && event.animationName === "screen-in") onSlidIn(entry.key);
+      }}
+    >
+      <ScreenBody entry={entry} top={top} language={language} render={render} />
+    </section>
+  );
+});
+
+const ScreenBody = pure(function ScreenBody({
+  entry,
+  top,
+  render,
+}: {
+  readonly entry: Entry;
+  readonly top: boolean;
   /** Not read here: a new language is a changed prop, which draws the screen again. */
   readonly language: Language;
   readonly render: (route: Route) => ComponentChildren;
 }) {
   // Drawn only when one of its props changed, so this scope is a new value only when the screen's place did.
   const scope = { navigation: entry.navigation, onTop: entry.onTop, onClose: entry.onClose, isTop: top };
-  return (
-    <section
-      class={`screen${gone ? " screen-leaving" : ""}${entry.route.name === "Home" ? " screen-home" : ""}`}
-      inert={!top}
-      aria-hidden={!top}
-    >
-      <ScreenContext.Provider value={scope}>{render(entry.route)}</ScreenContext.Provider>
-    </section>
-  );
+  return <ScreenContext.Provider value={scope}>{render(entry.route)}</ScreenContext.Provider>;
 });

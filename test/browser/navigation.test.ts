@@ -32,3 +32,37 @@ test("the browser's back button pops screens, and a reload keeps the progress", 
   await openPack(page, 0);
   expect(await page.locator(".tile-solved").count()).toBe(1);
 });
+
+test("a screen beneath one that has slid in is not drawn; back draws it at once, scrolled where it was", async () => {
+  const { page } = await play({ stored: { lang: "en", hint: 10, key: 0, unlocked: "$movies#4$" } });
+  await openCategory(page, "Movies");
+  const cards = page.locator(".pack-card");
+  const fourth = cards.nth(3);
+  const scrollOfList = () =>
+    fourth.evaluate((card) => {
+      let box = card.parentElement;
+      while (box && box.scrollHeight <= box.clientHeight) box = box.parentElement;
+      return box?.scrollTop ?? -1;
+    });
+  await fourth.scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 60);
+  await expect.poll(scrollOfList).toBeGreaterThan(0);
+  const scrolled = await scrollOfList();
+  await fourth.click();
+  await page.locator(".question-tile").first().waitFor();
+  await page.waitForTimeout(400);
+  const drawn = () => cards.evaluateAll((all) => all.map((card) => card.checkVisibility({ visibilityProperty: true })));
+  expect(await drawn()).not.toContain(true);
+
+  await page.goBack();
+  // Drawn again as the pack screen starts to slide away, not once it has gone.
+  expect(await drawn()).toContain(true);
+  await page.locator(".pack-body").waitFor({ state: "detached" });
+  expect(await scrollOfList()).toBe(scrolled);
+  const seen = await fourth.evaluate((card) => {
+    const box = card.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return box.top >= 0 && box.bottom <= window.innerHeight && hit !== null && card.contains(hit);
+  });
+  expect(seen).toBe(true);
+});
