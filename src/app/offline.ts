@@ -48,10 +48,24 @@ function workerAddress(): string {
   return policy.createScriptURL(WORKER);
 }
 
+let picturesAsked = false;
+let picturesHeld = false;
+
+const tellWorker = (message: "cache-pictures" | "hold-pictures") =>
+  void navigator.serviceWorker.ready.then((ready) => ready.active?.postMessage(message));
+
 /** Asks the worker to cache every emoji picture, so that each pack plays offline. */
 export function cachePictures(): void {
   if (!supported()) return;
-  void navigator.serviceWorker.ready.then((ready) => ready.active?.postMessage("cache-pictures"));
+  picturesAsked = true;
+  if (!picturesHeld) tellWorker("cache-pictures");
+}
+
+/** Holds the caching of the pictures while `held`, so that it takes no time from typing; then goes on with it. */
+export function holdPictures(held: boolean): void {
+  if (held === picturesHeld) return;
+  picturesHeld = held;
+  if (picturesAsked) tellWorker(held ? "hold-pictures" : "cache-pictures");
 }
 
 /** Called when Home is on top: a new version that waits takes over, and the page starts again on it. */

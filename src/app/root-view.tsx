@@ -12,7 +12,7 @@ import { loadPacksOf } from "./content-data";
 import { LazyScreen } from "./lazy-screens";
 import { type Route, ScreenStack } from "./screen-stack";
 import { ToastView } from "./service-views";
-import { afterFirstScreen, homeBackOnTop } from "./start-up";
+import { afterFirstScreen, topScreenChanged } from "./start-up";
 import { StorageNotice } from "./storage-notice";
 import { useLanguage } from "./use-language";
 
@@ -65,7 +65,7 @@ function Phone({
   }, []);
   return (
     <div class="phone">
-      <ScreenStack render={screenFor} onBackOnTop={(route) => route.name === "Home" && homeBackOnTop()} />
+      <ScreenStack render={screenFor} onTopChanged={topScreenChanged} />
       <AlertOverlayView />
       {serviceViews}
       <ToastView />

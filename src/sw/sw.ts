@@ -47,15 +47,27 @@ self.addEventListener("activate", (event) => {
   );
 });
 
+// The page holds the caching of the pictures while a question is open, and asks for it again afterwards.
+let picturesHeld = false;
+let caching: Promise<void> | undefined;
+
 async function cachePictures(): Promise<void> {
   const cache = await caches.open(PICTURE_CACHE);
   const cached = new Set((await cache.keys()).map((request) => new URL(request.url).pathname));
   const missing = __PICTURES__.map((file) => `${PICTURE_FOLDER}${file}`).filter((path) => !cached.has(path));
   // A few at a time, so the pictures never crowd out what the player is loading.
-  for (let i = 0; i < missing.length; i += 8) await cache.addAll(missing.slice(i, i + 8)).catch(() => undefined);
+  for (let i = 0; i < missing.length && !picturesHeld; i += 8)
+    await cache.addAll(missing.slice(i, i + 8)).catch(() => undefined);
 }
 
 self.addEventListener("message", (event) => {
-  if (event.data === "cache-pictures") event.waitUntil(cachePictures());
+  if (event.data === "hold-pictures") picturesHeld = true;
+  if (event.data === "cache-pictures") {
+    picturesHeld = false;
+    caching ??= cachePictures().finally(() => {
+      caching = undefined;
+    });
+    event.waitUntil(caching);
+  }
   if (event.data === "skip-waiting") void self.skipWaiting();
 });

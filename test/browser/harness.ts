@@ -38,6 +38,8 @@ export interface GameOptions {
   readonly locale?: string;
   /** Whether the page's scripts run (the default), or only its HTML and stylesheet are drawn. */
   readonly javaScript?: boolean;
+  /** How long the server waits before it answers a request for this path, in ms; 0 by default. */
+  readonly latency?: (path: string) => number;
 }
 
 export async function openGame({
@@ -48,9 +50,14 @@ export async function openGame({
   touch = true,
   locale = "en-US",
   javaScript = true,
+  latency = () => 0,
 }: GameOptions = {}): Promise<Game> {
   let files = gameFiles(dist);
-  const server = createServer((request, response) => files(request, response));
+  const server = createServer((request, response) => {
+    const wait = latency(new URL(request.url ?? "/", "http://game").pathname);
+    if (wait > 0) setTimeout(() => files(request, response), wait);
+    else files(request, response);
+  });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   browser ??= await chromium.launch({

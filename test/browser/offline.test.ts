@@ -32,6 +32,29 @@ async function buildRelease(change: (manifest: Record<string, unknown>) => Recor
 const servedManifest = (page: Page) =>
   page.evaluate(async () => (await (await fetch("/manifest.webmanifest")).json()) as { description: string });
 
+test("the worker caches no pictures while a question is open, and goes on once it closes", async () => {
+  // Each picture takes a while to arrive, so the caching is still under way when the question opens.
+  const { page } = await play({ latency: (path) => (path.startsWith(PICTURE_FOLDER) ? 150 : 0) });
+  const cached = () =>
+    page.evaluate(
+      async (cache) => (await (await caches.open(cache)).keys()).length,
+      `glyphora-pictures-${PICTURE_SET_VERSION}`,
+    );
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(cached, { timeout: 10_000 }).toBeGreaterThan(0);
+  await startQuestion(page, "Movies", 0, 0);
+  // The pictures already asked for when the question opened may still land.
+  await page.waitForTimeout(600);
+  const whileOpen = await cached();
+  await page.waitForTimeout(1500);
+  expect(await cached()).toBe(whileOpen);
+  expect(whileOpen).toBeLessThan(readdirSync(new URL(`../../dist${PICTURE_FOLDER}`, import.meta.url)).length);
+
+  await page.goBack();
+  await page.locator(".quiz").waitFor({ state: "detached" });
+  await expect.poll(cached, { timeout: 5000 }).toBeGreaterThan(whileOpen + 8);
+});
+
 test("once loaded, the game plays offline: a pack never opened before, pictures included", async () => {
   const game = await play();
   const { page, context } = game;
