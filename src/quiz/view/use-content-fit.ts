@@ -38,14 +38,19 @@ export function useContentFit({ content, title, slots, emojiHeight, layout }: Co
     return () => observer.disconnect();
   }, []);
   useLayoutEffect(() => {
-    const box = content.current;
-    if (!box || !title.current || !slots.current) return;
-    const next = quizContentFit(box.clientHeight, {
-      title: title.current.scrollHeight,
-      emoji: emojiHeight.current,
-      slots: slots.current.offsetHeight,
+    // Measured in the next frame, before it is painted: measuring now would force a layout in the middle of
+    // drawing the screen, which the frame would only do again.
+    const frame = requestAnimationFrame(() => {
+      const box = content.current;
+      if (!box || !title.current || !slots.current) return;
+      const next = quizContentFit(box.clientHeight, {
+        title: title.current.scrollHeight,
+        emoji: emojiHeight.current,
+        slots: slots.current.offsetHeight,
+      });
+      setFit((old) => (old.folded === next.folded && old.emoji === next.emoji ? old : next));
     });
-    setFit((old) => (old.folded === next.folded && old.emoji === next.emoji ? old : next));
+    return () => cancelAnimationFrame(frame);
   }, [size.width, size.height, layout]);
   return { width: size.width, ...fit };
 }
