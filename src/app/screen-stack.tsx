@@ -144,9 +144,10 @@ export function ScreenStack({
       navigation: {
         push(next) {
           if (!isTop(entry)) return;
-          const entries = [...entriesRef.current, makeEntry(next)];
-          entriesRef.current = entries;
-          setEntries(entries);
+          entriesRef.current = [...entriesRef.current, makeEntry(next)];
+          // Drawn in a task of its own, so that the tap's work and the new screen's first drawing never add up
+          // to one long task. Until then the list above is already the truth.
+          setTimeout(() => setEntries(entriesRef.current));
           guardRef.current?.sync();
           onTopChanged?.(next, false);
         },
