@@ -3,7 +3,10 @@
 // the game's entry are asked for only once that frame, with the guide bird, is on screen, so that none of their
 // bytes, their evaluation or the hydration hold up the first paint.
 import "./app.css";
+import { keepEarlyTaps } from "./early-taps";
 import { addFaces } from "./faces";
+
+keepEarlyTaps();
 
 let started = false;
 const start = () => {

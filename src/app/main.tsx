@@ -20,6 +20,7 @@ import { browserTimers } from "../platform/browser/timers";
 import { webNotifications } from "../platform/browser/web-notifications";
 import type { PlatformName } from "../platform/platform-name";
 import type { AppServices } from "./app-context";
+import { playEarlyTap } from "./early-taps";
 import { afterLoad } from "./idle";
 import { registerServiceWorker } from "./offline";
 import { RootView } from "./root-view";
@@ -106,10 +107,16 @@ const view = (
 if (root && api.currentLang === "en") {
   // The page's HTML holds Home's first frame in English: hydrating it attaches the handlers and draws nothing anew.
   // In a task of its own, apart from evaluating this module, so that neither makes a long task on a slow phone.
-  setTimeout(() => hydrate(view, root), 0);
+  setTimeout(() => {
+    hydrate(view, root);
+    playEarlyTap();
+  }, 0);
 } else if (root) {
   // Another language draws over that frame, once the faces can draw its letters (the Latin Extended halves for
   // Turkish), so that no word shows with gaps where a letter's face is still on its way.
-  const drawn = () => render(view, root);
+  const drawn = () => {
+    render(view, root);
+    playEarlyTap();
+  };
   void webFonts(document).loadFaces(TURKISH_LETTERS).then(drawn, drawn);
 }

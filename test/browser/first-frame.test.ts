@@ -174,3 +174,29 @@ test("a face that cannot be fetched does not keep the game's text hidden for goo
   const others = game.faults.filter((fault) => !fault.endsWith("net::ERR_FAILED"));
   game.faults.splice(0, game.faults.length, ...others);
 });
+
+test.each(["en-US", "tr-TR"])(
+  "on a %s phone a card tapped before the game has taken over the page opens once it has",
+  async (locale) => {
+    // The entry arrives late, so the tap lands on the HTML's frame, whose buttons do nothing yet.
+    const { page } = await play({ locale, latency: (path) => (/^\/assets\/main-/.test(path) ? 1000 : 0) }, "drawn");
+    const card = page.locator(".category-card").nth(2);
+    await card.click();
+    expect(await page.locator("html[data-live]").count()).toBe(0);
+    await page.locator("html[data-live]").waitFor({ state: "attached" });
+    await page.locator(".pack-card").first().waitFor();
+    await page.waitForTimeout(400);
+    // One screen on Home, the tapped card's: as many packs as its badge says.
+    const packs = Number.parseInt((await card.locator(".badge").textContent()) ?? "", 10);
+    expect([await page.locator(".screen").count(), await page.locator(".pack-card").count()]).toEqual([2, packs]);
+    expect(
+      await page
+        .locator(".pack-card")
+        .first()
+        .evaluate((first) => {
+          const box = first.getBoundingClientRect();
+          return first.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+        }),
+    ).toBe(true);
+  },
+);

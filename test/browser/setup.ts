@@ -13,9 +13,10 @@ afterEach(async () => {
 });
 afterAll(closeBrowser);
 
-export async function play(options: GameOptions = {}): Promise<Game> {
+/** Opens the game and waits until its controls answer, or with `until: "drawn"` only until Home is drawn. */
+export async function play(options: GameOptions = {}, until: "live" | "drawn" = "live"): Promise<Game> {
   game = await openGame(options);
-  if (options.javaScript === false) await game.page.locator(".category-card").first().waitFor();
+  if (options.javaScript === false || until === "drawn") await game.page.locator(".category-card").first().waitFor();
   else await homeIsLive(game.page);
   return game;
 }
