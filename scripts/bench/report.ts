@@ -1,5 +1,6 @@
 // Turns the rounds' raw figures into the summary the benchmark prints: every figure beside its floor and as a
 // ratio to it, as medians with their spread over the rounds; and a short table of the same.
+import type { PackHeap } from "./heap";
 import type { LighthouseFigures } from "./lighthouse";
 import type { PhaseTasks } from "./long-tasks";
 import { median, percentile, ratio, round, type Spread, spread } from "./stats";
@@ -11,7 +12,7 @@ export interface Rounds {
   latency: Record<Slowdown, { floor: LatencyRound[]; game: LatencyRound[] }>;
   perKey: Record<Slowdown, { floor: number[][]; game: number[][] }>;
   longTasks: { floor: PhaseTasks[]; gameLoad: PhaseTasks[]; gameQuestion: PhaseTasks[] };
-  heap: { floor: number[]; game: number[][] };
+  heap: { floor: number[]; game: PackHeap[][] };
 }
 
 export type Slowdown = "1x" | "4x";
@@ -105,7 +106,14 @@ export function summarise(rounds: Rounds) {
   const pick = (runs: LighthouseFigures[], key: keyof LighthouseFigures) => runs.map((run) => run[key]);
   const lt = rounds.longTasks;
   const heap = rounds.heap;
-  const pack = (n: number) => heap.game.map((packs) => packs[n] ?? Number.NaN);
+  const pack = (n: number) => heap.game.map((packs) => packs[n]?.usedMB ?? Number.NaN);
+  const withoutCode = (n: number) =>
+    heap.game.map((packs) => (packs[n] ? packs[n].usedMB - packs[n].codeMB : Number.NaN));
+  const growth = (after: (n: number) => number[]) =>
+    spread(
+      after(2).map((last, round) => (last - (after(0)[round] ?? Number.NaN)) / 2),
+      3,
+    );
   return {
     lighthouse: some(lh.floor, lh.game)
       ? {
@@ -135,10 +143,8 @@ export function summarise(rounds: Rounds) {
           afterOnePack: spread(pack(0)),
           afterTwoPacks: spread(pack(1)),
           afterThreePacks: spread(pack(2)),
-          growthPerPack: spread(
-            heap.game.map((packs) => ((packs[2] ?? Number.NaN) - (packs[0] ?? Number.NaN)) / 2),
-            3,
-          ),
+          growthPerPack: growth(pack),
+          growthPerPackWithoutCompiledCode: growth(withoutCode),
           ratioAfterThreePacks: ratio(median(pack(2)), median(heap.floor)),
         }
       : undefined,
@@ -235,6 +241,7 @@ export function table(summary: Summary, firstLoad?: { floorKB: number; gameKB: n
       times(heap.ratioAfterThreePacks),
     ]);
     rows.push(["  growth per pack", "", show(heap.growthPerPack, " MB"), ""]);
+    rows.push(["  the same without compiled code", "", show(heap.growthPerPackWithoutCompiledCode, " MB"), ""]);
   }
   const widths = [0, 1, 2, 3].map((column) => Math.max(...rows.map((row) => (row[column] ?? "").length)));
   const line = (row: string[]) =>
