@@ -104,14 +104,37 @@ test("the Turkish Free (Ücretsiz) hint button and its neighbours fit the card a
   expect(faults).toEqual([]);
 });
 
-test("the settings control and the alert over a wide window", async () => {
+test("the settings control, the alert, the test ad and the dialog over a wide window", async () => {
   const game = await play({ viewport: { width: 1280, height: 800 }, touch: false });
   const { page } = game;
+  const window = { x: 0, y: 0, width: 1280, height: 800 };
   await game.shot("home-wide");
   await openCategory(page, "Movies");
+  await page.waitForTimeout(4800); // the first ad is asked for 4 s after start and loads half a second later
   await page.locator(".pack-card").nth(1).click();
   expect(await alertTitle(page)).toBe("LOCKED PACK");
   await settle(page);
-  expect(await page.locator(".overlay-layer").boundingBox()).toEqual({ x: 0, y: 0, width: 1280, height: 800 });
+  expect(await page.locator(".overlay-layer").boundingBox()).toEqual(window);
   await game.shot("locked-pack-wide");
+  await page.getByRole("button", { name: "WATCH ADS" }).click();
+  await page.locator(".test-ad").waitFor();
+  expect(await page.locator(".test-ad").boundingBox()).toEqual(window);
+  await game.shot("test-ad-wide");
+  await page.locator(".test-ad-count", { hasText: "✓" }).waitFor({ timeout: 8000 });
+  await page.getByRole("button", { name: "Close the ad" }).click();
+  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "Settings" }).click();
+  await page.getByRole("button", { name: "Reset Game Progress" }).click();
+  expect(await page.locator(".dialog-layer").boundingBox()).toEqual(window);
+  // The dialog's own buttons are in sight, each the element at its own centre.
+  for (const name of ["RESET", "Cancel"]) {
+    const button = page.getByRole("button", { name, exact: true });
+    const box = await button.boundingBox();
+    const atCentre = await button.evaluate((element) => {
+      const { left, top, width, height } = element.getBoundingClientRect();
+      return element.contains(document.elementFromPoint(left + width / 2, top + height / 2));
+    });
+    expect([box !== null && box.y + box.height <= 800, atCentre]).toEqual([true, true]);
+  }
+  await game.shot("reset-dialog-wide");
 });
