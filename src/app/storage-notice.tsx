@@ -1,7 +1,8 @@
 // Lands in the first bundle: keep it small.
-// The notice that the device refuses to save: small, above the screens, never in the way of a tap. The game
-// plays on from memory meanwhile, and the notice leaves once a write lands again.
-import { useEffect, useState } from "preact/hooks";
+// The notice that the device refuses to save: a band across the top of the column, never in the way of a tap.
+// The screens move down beneath it by its height, so that it covers none of them. The game plays on from memory
+// meanwhile, and the notice leaves once a write lands again.
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useApp } from "./app-context";
 
 export function StorageNotice() {
@@ -13,8 +14,17 @@ export function StorageNotice() {
     update();
     return api.store.subscribe(update);
   }, []);
+  const band = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const box = band.current;
+    const phone = box?.parentElement;
+    if (!box || !phone) return;
+    const observer = new ResizeObserver(() => phone.style.setProperty("--notice-height", `${box.offsetHeight}px`));
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
   return (
-    <div class="storage-notice" role="status">
+    <div ref={band} class="storage-notice" role="status">
       {saving === "refused" && <span>{api.t("storage_not_saved")}</span>}
     </div>
   );

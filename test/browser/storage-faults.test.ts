@@ -42,6 +42,19 @@ async function noticeShown(page: import("playwright-core").Page): Promise<boolea
   return box.y >= 0 && box.x >= 0 && box.x + box.width <= viewport.width && box.y + box.height <= viewport.height;
 }
 
+/** Whether the notice's band lies over any of the elements `selector` finds on the top screen. */
+function noticeCovers(page: import("playwright-core").Page, selector: string): Promise<boolean> {
+  return page.evaluate((wanted) => {
+    const band = document.querySelector(".storage-notice span")?.getBoundingClientRect();
+    if (!band) return false;
+    const top = [...document.querySelectorAll("section.screen")].at(-1);
+    return [...(top?.querySelectorAll(wanted) ?? [])].some((element) => {
+      const box = element.getBoundingClientRect();
+      return box.top < band.bottom && box.bottom > band.top && box.left < band.right && box.right > band.left;
+    });
+  }, selector);
+}
+
 test("full storage during an unlock: the keys stay, the pack stays locked, the notice shows until it saves again", async () => {
   const game = await play({ stored: { lang: "en", hint: 10, key: 2 } });
   const { page } = game;
@@ -77,9 +90,20 @@ test("full storage at launch: the stored progress shows, with the notice", async
   await homeIsLive(page);
   await expect.poll(() => counters(page)).toEqual({ keys: "3", hints: "7" });
   await expect.poll(() => storageNotice(page)).toBe(NOTICE);
+  // The screens make room for the notice: it covers no card, no counter and no button.
+  await page.waitForTimeout(100);
+  expect(await noticeCovers(page, ".category-card, .counters, button")).toBe(false);
   await game.shot("storage-full-launch");
   await openCategory(page, "Movies");
   expect(await page.locator(".pack-card .progress-bar").first().getAttribute("aria-valuenow")).toBe("25");
+  await page.waitForTimeout(400);
+  expect(await noticeCovers(page, ".pack-card, button")).toBe(false);
+  await page.locator(".pack-card").first().click();
+  await page.locator(".question-tile").first().click();
+  await page.locator(".slot").first().waitFor();
+  await page.waitForTimeout(700);
+  expect(await noticeCovers(page, ".quiz-title, .emoji-box, .slot, button")).toBe(false);
+  await game.shot("storage-full-quiz");
 });
 
 test("in Turkish the notice speaks Turkish", async () => {
