@@ -19,7 +19,11 @@ export function StorageNotice() {
     const box = band.current;
     const phone = box?.parentElement;
     if (!box || !phone) return;
-    const observer = new ResizeObserver(() => phone.style.setProperty("--notice-height", `${box.offsetHeight}px`));
+    // Without a notice the property is left unset: setting it would restyle every screen for nothing.
+    const observer = new ResizeObserver(() => {
+      if (box.offsetHeight > 0) phone.style.setProperty("--notice-height", `${box.offsetHeight}px`);
+      else phone.style.removeProperty("--notice-height");
+    });
     observer.observe(box);
     return () => observer.disconnect();
   }, []);
