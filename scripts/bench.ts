@@ -6,7 +6,7 @@
 //   typing       keydown to the frame after the slot changed, 1× and 4× CPU, slots checked on screen
 //   perkey       the main thread's task time per keystroke, from a trace, 1× and 4× CPU
 //   longtasks    tasks over 50 ms under real 4× CPU: load and first render, then entering a question
-//   heap         the JS heap after a forced GC, after one, two and three whole packs
+//   heap         the JS heap after a forced GC, after one, two and three whole packs, and how much is compiled code
 // BENCH_ONLY=lighthouse,typing measures only those parts; BENCH_ROUNDS=5 measures five rounds (3 by default).
 import { execSync } from "node:child_process";
 import { rmSync } from "node:fs";
