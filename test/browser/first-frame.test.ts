@@ -1,7 +1,7 @@
 // Home's first frame comes from the page's HTML; the entry script takes it over without drawing it anew.
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { counters } from "./play";
+import { counters, unseen } from "./play";
 import { play } from "./setup";
 
 /** Whether the element is inside the window and is the element at its own centre. */
@@ -189,14 +189,6 @@ test.each(["en-US", "tr-TR"])(
     // One screen on Home, the tapped card's: as many packs as its badge says.
     const packs = Number.parseInt((await card.locator(".badge").textContent()) ?? "", 10);
     expect([await page.locator(".screen").count(), await page.locator(".pack-card").count()]).toEqual([2, packs]);
-    expect(
-      await page
-        .locator(".pack-card")
-        .first()
-        .evaluate((first) => {
-          const box = first.getBoundingClientRect();
-          return first.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
-        }),
-    ).toBe(true);
+    expect(await unseen(page, ".pack-list > .pack-card:first-child")).toEqual([]);
   },
 );

@@ -8,6 +8,7 @@ import {
   pressAlertButton,
   startQuestion,
   typeAnswer,
+  unseen,
 } from "./play";
 import { play } from "./setup";
 
@@ -59,10 +60,5 @@ test("a screen beneath one that has slid in is not drawn; back draws it at once,
   expect(await drawn()).toContain(true);
   await page.locator(".pack-body").waitFor({ state: "detached" });
   expect(await scrollOfList()).toBe(scrolled);
-  const seen = await fourth.evaluate((card) => {
-    const box = card.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return box.top >= 0 && box.bottom <= window.innerHeight && hit !== null && card.contains(hit);
-  });
-  expect(seen).toBe(true);
+  expect(await unseen(page, ".pack-list > .pack-card:nth-child(4)")).toEqual([]);
 });

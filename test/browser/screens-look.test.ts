@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { alertTitle, answer, openCategory, openPack, openQuestion, startQuestion, typeAnswer } from "./play";
+import { alertTitle, answer, openCategory, openPack, openQuestion, startQuestion, typeAnswer, unseen } from "./play";
 import { play } from "./setup";
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
@@ -127,14 +127,6 @@ test("the settings control, the alert, the test ad and the dialog over a wide wi
   await page.getByRole("button", { name: "Reset Game Progress" }).click();
   expect(await page.locator(".dialog-layer").boundingBox()).toEqual(window);
   // The dialog's own buttons are in sight, each the element at its own centre.
-  for (const name of ["RESET", "Cancel"]) {
-    const button = page.getByRole("button", { name, exact: true });
-    const box = await button.boundingBox();
-    const atCentre = await button.evaluate((element) => {
-      const { left, top, width, height } = element.getBoundingClientRect();
-      return element.contains(document.elementFromPoint(left + width / 2, top + height / 2));
-    });
-    expect([box !== null && box.y + box.height <= 800, atCentre]).toEqual([true, true]);
-  }
+  expect(await unseen(page, ".dialog-buttons button")).toEqual([]);
   await game.shot("reset-dialog-wide");
 });
