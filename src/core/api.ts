@@ -41,7 +41,7 @@ export class GameApi {
   /** The first-run rules; loads wait for them, so nobody reads a count before its first value is written. */
   private readonly firstRun: Promise<void>;
 
-  constructor(services: ApiServices, event = new EventBus()) {
+  constructor(services: ApiServices, event = new EventBus(services.console)) {
     this.store = new Store(services.backend, services.console);
     this.console = services.console;
     this.locale = services.locale;
