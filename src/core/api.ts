@@ -7,6 +7,7 @@ import type { KeyValueBackend } from "../platform/storage";
 import { AnalyticsClient } from "./analytics";
 import { EventBus } from "./event-bus";
 import { type Language, languageOf } from "./language";
+import { FIRST_RUN_HINTS, FIRST_RUN_KEYS } from "./rules";
 import { type StorageKey, Store, type StoredValues } from "./store";
 import { lookUpText, type TextKey, type TextTables, textTables } from "./texts";
 
@@ -79,15 +80,15 @@ export class GameApi {
     return outcome.status !== "refused";
   }
 
-  /** The first-run rules in one step: the device locale as the language, 10 hints and 0 keys where nothing is
+  /** The first-run rules in one step: the device locale as the language, the first-run hints and keys where nothing is
    * stored. A state the device refused to read is never written over: the step is kept and tried again. */
   async initApiCurrents(): Promise<void> {
     const locale = this.locale.tag;
     const outcome = await this.store.update((state) => {
       const writes: { lang?: string; hint?: number; key?: number } = {};
       if (state.lang === undefined || state.lang === "") writes.lang = locale;
-      if (state.hint === undefined) writes.hint = 10;
-      if (state.key === undefined) writes.key = 0;
+      if (state.hint === undefined) writes.hint = FIRST_RUN_HINTS;
+      if (state.key === undefined) writes.key = FIRST_RUN_KEYS;
       return { writes, result: state.lang ?? "" };
     });
     const stored = outcome.status === "refused" ? "" : outcome.result;
@@ -134,15 +135,15 @@ export class GameApi {
   /** Resets the game progress; the language in use stays until the next start. */
   flush(): void {
     void this.store.update(() => ({
-      writes: { lang: "", solved: "", completed: "", unlocked: "", hint: 10, key: 0 },
+      writes: { lang: "", solved: "", completed: "", unlocked: "", hint: FIRST_RUN_HINTS, key: FIRST_RUN_KEYS },
       result: undefined,
     }));
     this.console.log("API: flushed");
   }
 
-  /** The interface text of `key` in the current language, with `argument` in place of "$1". */
-  t(key: TextKey | (string & {}), argument?: string | number): string {
-    return lookUpText(this.uitext, this.currentLang, key, argument);
+  /** The interface text of `key` in the current language, with the arguments in place of "$1", "$2" … */
+  t(key: TextKey | (string & {}), ...args: readonly (string | number)[]): string {
+    return lookUpText(this.uitext, this.currentLang, key, ...args);
   }
 
   /** Reports a screen hit; the outcome only reaches the developer console. */

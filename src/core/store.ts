@@ -6,6 +6,7 @@
 // again, in order, until it takes them.
 import type { DevConsole } from "../platform/dev-console";
 import type { KeyValueBackend, StoredValue } from "../platform/storage";
+import { FIRST_RUN_HINTS, FIRST_RUN_KEYS, MAX_COUNT } from "./rules";
 
 /** Every stored key of the game and the type of its value. */
 export interface StoredValues {
@@ -24,9 +25,6 @@ export const STORAGE_KEYS: readonly StorageKey[] = ["lang", "solved", "completed
 
 /** Where a value that broke its key's rules is kept, for a later look, when it is repaired. */
 export const BACKUP_PREFIX = "backup:";
-
-/** The highest count a counter holds. */
-export const MAX_COUNT = 9999;
 
 /** The stored state as a step sees it: every value checked; a key never saved is absent. */
 export type StoredState = { readonly [K in StorageKey]?: StoredValues[K] };
@@ -92,8 +90,8 @@ const repairOf: { readonly [K in StorageKey]: (raw: unknown) => StoredValues[K] 
   completed: (raw) => tokenText(raw, PACK_TOKEN),
   unlocked: (raw) => tokenText(raw, PACK_TOKEN),
   // An unreadable count falls back to the count of a first run.
-  hint: (raw) => countValue(raw, 10),
-  key: (raw) => countValue(raw, 0),
+  hint: (raw) => countValue(raw, FIRST_RUN_HINTS),
+  key: (raw) => countValue(raw, FIRST_RUN_KEYS),
   push: textValue,
 };
 

@@ -2,12 +2,12 @@
 // Push registration, once per installation, and the reminder notification that repeats every four days.
 // The push token goes only into the registration form: never to the console, never to storage.
 import type { GameApi } from "../core/api";
+import { REMINDER_INTERVAL } from "../core/rules";
 import type { HttpClient } from "../platform/http";
 import type { NotificationService } from "../platform/notifications";
 import type { PlatformName } from "../platform/platform-name";
 
 /** Four days, in seconds. */
-export const REMINDER_INTERVAL = 345600;
 
 /** What push registration needs of the game service: the `push` mark, the language, texts and the console. */
 export type ReminderGame = Pick<GameApi, "getData" | "setData" | "language" | "t" | "console">;
