@@ -74,10 +74,13 @@ export class GameApi {
     }
   }
 
-  /** Saves `value` under `key`; resolves true once saved or kept in memory while the device refuses to save. */
-  async setData<K extends StorageKey>(key: K, value: StoredValues[K]): Promise<boolean> {
+  /**
+   * Saves `value` under `key`; resolves with what became of it: "saved" on the device, or "kept" in memory (the
+   * device refused it; it is saved once the device takes writes again, and lost if the tab ends first).
+   */
+  async setData<K extends StorageKey>(key: K, value: StoredValues[K]): Promise<"saved" | "kept"> {
     const outcome = await this.store.update(() => ({ writes: { [key]: value }, result: undefined }));
-    return outcome.status !== "refused";
+    return outcome.status === "saved" ? "saved" : "kept";
   }
 
   /** The first-run rules in one step: the device locale as the language, the first-run hints and keys where nothing is

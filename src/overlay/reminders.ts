@@ -56,7 +56,10 @@ export class Reminders {
     } catch (error) {
       api.console.log(`failed to connect ${error instanceof Error ? error.message : String(error)}`);
     }
-    await api.setData("push", "granted");
+    // On a device that refuses to save, the mark lives in memory only: the next start registers once more, which
+    // the registration service takes as the same subscription.
+    if ((await api.setData("push", "granted")) === "kept")
+      api.console.log("PUSH: the registration mark is not saved yet");
   }
 
   /** Schedules the reminder unless one is scheduled already (it keeps the language it was scheduled in). */

@@ -58,7 +58,7 @@ export async function unlockPack(
 ): Promise<string | undefined> {
   const outcome = await api.store.update(unlockStep(slug, packId, paidBy), paidBy === "ad" ? "keep" : "refuse");
   if (outcome.status === "refused" || outcome.result === undefined) return undefined;
-  api.console.log("-2 Key");
+  if (outcome.result.spent > 0) api.console.log("-2 Key");
   return outcome.result.unlocked;
 }
 
