@@ -59,7 +59,7 @@ function overlayServices(backend: FlakyBackend) {
     event: new EventBus(),
     console: devConsole,
     currentLang: "en",
-    t: (key: string, argument?: string | number) => lookUpText(texts, "en", key, argument),
+    t: (key: string, ...args: readonly (string | number)[]) => lookUpText(texts, "en", key, ...args),
     analyticsEvent: vi.fn<GameApi["analyticsEvent"]>(),
   } satisfies OverlayGame & AdsGame;
   return { api, backend, lines };

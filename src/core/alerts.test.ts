@@ -6,7 +6,7 @@ import { lookUpText, textTables } from "./texts";
 
 const tables = textTables("https://tarnwhistle.example/game/glyphora/");
 const speaking = (currentLang: string): AlertTexts => ({
-  t: (key, argument) => lookUpText(tables, currentLang, key, argument),
+  t: (key, ...args) => lookUpText(tables, currentLang, key, ...args),
   currentLang,
 });
 const pack = fixturePack(4);
@@ -41,10 +41,11 @@ describe("alerts", () => {
     [
       "newKey",
       "en",
-      (texts) => alerts.newKey(texts, 3, next),
+      (texts) => alerts.newKey(texts, 3, 12, next),
       {
         alertTitle: "New Key!",
-        alertText: tables.en.alert_new_key_desc,
+        alertText:
+          "You solved 6 questions from this pack, with 2 keys you can unlock any pack you want! \n\n In total you have:",
         buttonText: "Next Question",
         buttonAction: next,
         showKey: 3,
@@ -79,7 +80,7 @@ describe("alerts", () => {
       (texts) => alerts.packCompleted(texts, 15),
       {
         alertTitle: "Pack Completed!",
-        alertText: tables.en.alert_pack_completed_desc,
+        alertText: "You earned +5 hints for completing this pack, use wisely! \n\n In total you have:",
         buttonText: "DONE",
         showHint: 15,
       },
@@ -90,7 +91,8 @@ describe("alerts", () => {
       (texts) => alerts.lockedPackWatchAds(texts, 0, { categorySlug: "movies", packId: 2 }),
       {
         alertTitle: "Locked Pack",
-        alertText: tables.en.alert_locked_pack_desc,
+        alertText:
+          "You need 2 keys to unlock a pack, you can get keys by solving half of a pack, or watching ads.\n\nYou have:",
         buttonText: "WATCH ADS",
         showKey: "0",
         buttonAction: "unlockWithRewarded",
@@ -103,7 +105,8 @@ describe("alerts", () => {
       (texts) => alerts.lockedPackWatchAds(texts, 1, { categorySlug: "movies", packId: 2 }),
       {
         alertTitle: "Locked Pack",
-        alertText: tables.en.alert_locked_pack_desc,
+        alertText:
+          "You need 2 keys to unlock a pack, you can get keys by solving half of a pack, or watching ads.\n\nYou have:",
         buttonText: "WATCH ADS",
         showKey: 1,
         buttonAction: "unlockWithRewarded",
@@ -116,7 +119,7 @@ describe("alerts", () => {
       (texts) => alerts.lockedPackUnlock(texts, 2, unlock),
       {
         alertTitle: "Locked Pack",
-        alertText: tables.en.alert_locked_pack_have_key,
+        alertText: "You can unlock this pack using 2 keys you collected. \n\nYou have:",
         buttonText: "UNLOCK",
         showKey: 2,
         buttonAction: unlock,
@@ -138,7 +141,7 @@ describe("alerts", () => {
       (texts) => alerts.yourReward(texts, 5),
       {
         alertTitle: "Your Reward",
-        alertText: tables.en.alert_your_reward_desc,
+        alertText: "Here is your +5 hints, use wisely! \n\n In total you have:",
         buttonText: "DONE",
         showHint: 5,
       },

@@ -4,11 +4,12 @@
 import type { PackRecord, QuestionRecord } from "../content/types";
 import type { AlertPayload, PackReference } from "./alert-payload";
 import { displayTitle, funFactText, questionTitle } from "./content-texts";
+import { AD_REWARD, COMPLETION_BONUS, solvesForKey, UNLOCK_COST } from "./rules";
 import type { TextKey } from "./texts";
 
 /** What an alert's texts are found through: the text lookup and the language code in use. */
 export interface AlertTexts {
-  t(key: TextKey, argument?: string | number): string;
+  t(key: TextKey, ...args: readonly (string | number)[]): string;
   readonly currentLang: string;
 }
 
@@ -21,20 +22,20 @@ export const alerts = {
     buttonAction: next,
   }),
 
-  /** The key earned by the sixth solve of a pack, with the keys the player now has. */
-  newKey: (texts: AlertTexts, keys: number, next: () => void): AlertPayload => ({
+  /** The key earned by the solve of half a pack of `quantity`, with the keys the player now has. */
+  newKey: (texts: AlertTexts, keys: number, quantity: number, next: () => void): AlertPayload => ({
     alertTitle: texts.t("alert_new_key"),
-    alertText: texts.t("alert_new_key_desc"),
+    alertText: texts.t("alert_new_key_desc", solvesForKey(quantity), UNLOCK_COST),
     buttonText: texts.t("alert_button_next_question"),
     buttonAction: next,
     showKey: keys,
   }),
 
-  /** Hint pressed with none left: the button opens a rewarded video for five more. */
+  /** Hint pressed with none left: the button opens a rewarded video that pays hints. */
   noMoreHints: (texts: AlertTexts): AlertPayload => ({
     alertTitle: texts.t("alert_no_more_hints"),
-    alertText: texts.t("alert_no_more_hints_desc"),
-    buttonText: texts.t("alert_button_get_hints"),
+    alertText: texts.t("alert_no_more_hints_desc", AD_REWARD),
+    buttonText: texts.t("alert_button_get_hints", AD_REWARD),
     buttonAction: "reward",
   }),
 
@@ -50,15 +51,15 @@ export const alerts = {
   /** A pack's first completion, with the hints the player now has. */
   packCompleted: (texts: AlertTexts, hints: number): AlertPayload => ({
     alertTitle: texts.t("alert_pack_completed"),
-    alertText: texts.t("alert_pack_completed_desc"),
+    alertText: texts.t("alert_pack_completed_desc", COMPLETION_BONUS),
     buttonText: texts.t("alert_button_done"),
     showHint: hints,
   }),
 
-  /** A locked pack with fewer than two keys: the button opens a rewarded video that unlocks `pack`. */
+  /** A locked pack with fewer keys than it costs: the button opens a rewarded video that unlocks `pack`. */
   lockedPackWatchAds: (texts: AlertTexts, keys: number, pack: PackReference): AlertPayload => ({
     alertTitle: texts.t("alert_locked_pack"),
-    alertText: texts.t("alert_locked_pack_desc"),
+    alertText: texts.t("alert_locked_pack_desc", UNLOCK_COST),
     buttonText: texts.t("alert_button_watch_ads"),
     // The text "0" still shows the key row, where the number 0 would hide it.
     showKey: keys === 0 ? "0" : keys,
@@ -66,10 +67,10 @@ export const alerts = {
     alertData: pack,
   }),
 
-  /** A locked pack with two keys or more: the button spends two of them on it. */
+  /** A locked pack with the keys it costs: the button spends them on it. */
   lockedPackUnlock: (texts: AlertTexts, keys: number, unlock: () => void): AlertPayload => ({
     alertTitle: texts.t("alert_locked_pack"),
-    alertText: texts.t("alert_locked_pack_have_key"),
+    alertText: texts.t("alert_locked_pack_have_key", UNLOCK_COST),
     buttonText: texts.t("alert_button_unlock"),
     showKey: keys,
     buttonAction: unlock,
@@ -82,10 +83,10 @@ export const alerts = {
     buttonText: texts.t("alert_button_dismiss"),
   }),
 
-  /** The five hints a watched video paid, with the hints the player now has. */
+  /** The hints a watched video paid, with the hints the player now has. */
   yourReward: (texts: AlertTexts, hints: number): AlertPayload => ({
     alertTitle: texts.t("alert_your_reward"),
-    alertText: texts.t("alert_your_reward_desc"),
+    alertText: texts.t("alert_your_reward_desc", AD_REWARD),
     buttonText: texts.t("alert_button_done"),
     showHint: hints,
   }),

@@ -98,18 +98,20 @@ describe("storage facade", () => {
     const { api } = await startGame({ backend });
     expect([await api.getData("hint"), await api.getData("key"), await api.getData("solved")]).toEqual([10, 0, ""]);
     expect(api.store.saving).toBe("refused");
-    expect(await api.setData("lang", "tr")).toBe(true);
+    expect(await api.setData("lang", "tr")).toBe("kept");
     expect(await api.getData("lang")).toBe("tr");
     expect(backend.saves).toEqual([]);
   });
 
   test("getData answers the sentinel for a key never saved or unreadable, and numbers as numbers", async () => {
     const { api, backend } = await startGame();
+    expect(await api.setData("hint", 10)).toBe("saved");
+    expect(await api.getData("hint")).toBe(10);
     backend.failLoads.add("completed");
     expect(await api.getData("solved")).toBe("");
     expect(await api.getData("completed")).toBe("");
-    expect(await api.setData("hint", 10)).toBe(true);
-    expect(await api.getData("hint")).toBe(10);
+    // A read the device refuses knows nothing, even after a good one.
+    expect(await api.getData("hint")).toBe("");
   });
 
   test("flush resets the progress, keeps push and the language in use; a restart takes the locale again", async () => {

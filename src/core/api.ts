@@ -7,6 +7,7 @@ import type { KeyValueBackend } from "../platform/storage";
 import { AnalyticsClient } from "./analytics";
 import { EventBus } from "./event-bus";
 import { type Language, languageOf } from "./language";
+import { FIRST_RUN_HINTS, FIRST_RUN_KEYS } from "./rules";
 import { type StorageKey, Store, type StoredValues } from "./store";
 import { lookUpText, type TextKey, type TextTables, textTables } from "./texts";
 
@@ -41,7 +42,7 @@ export class GameApi {
   /** The first-run rules; loads wait for them, so nobody reads a count before its first value is written. */
   private readonly firstRun: Promise<void>;
 
-  constructor(services: ApiServices, event = new EventBus()) {
+  constructor(services: ApiServices, event = new EventBus(services.console)) {
     this.store = new Store(services.backend, services.console);
     this.console = services.console;
     this.locale = services.locale;
@@ -73,21 +74,24 @@ export class GameApi {
     }
   }
 
-  /** Saves `value` under `key`; resolves true once saved or kept in memory while the device refuses to save. */
-  async setData<K extends StorageKey>(key: K, value: StoredValues[K]): Promise<boolean> {
+  /**
+   * Saves `value` under `key`; resolves with what became of it: "saved" on the device, or "kept" in memory (the
+   * device refused it; it is saved once the device takes writes again, and lost if the tab ends first).
+   */
+  async setData<K extends StorageKey>(key: K, value: StoredValues[K]): Promise<"saved" | "kept"> {
     const outcome = await this.store.update(() => ({ writes: { [key]: value }, result: undefined }));
-    return outcome.status !== "refused";
+    return outcome.status === "saved" ? "saved" : "kept";
   }
 
-  /** The first-run rules in one step: the device locale as the language, 10 hints and 0 keys where nothing is
+  /** The first-run rules in one step: the device locale as the language, the first-run hints and keys where nothing is
    * stored. A state the device refused to read is never written over: the step is kept and tried again. */
   async initApiCurrents(): Promise<void> {
     const locale = this.locale.tag;
     const outcome = await this.store.update((state) => {
       const writes: { lang?: string; hint?: number; key?: number } = {};
       if (state.lang === undefined || state.lang === "") writes.lang = locale;
-      if (state.hint === undefined) writes.hint = 10;
-      if (state.key === undefined) writes.key = 0;
+      if (state.hint === undefined) writes.hint = FIRST_RUN_HINTS;
+      if (state.key === undefined) writes.key = FIRST_RUN_KEYS;
       return { writes, result: state.lang ?? "" };
     });
     const stored = outcome.status === "refused" ? "" : outcome.result;
@@ -134,15 +138,15 @@ export class GameApi {
   /** Resets the game progress; the language in use stays until the next start. */
   flush(): void {
     void this.store.update(() => ({
-      writes: { lang: "", solved: "", completed: "", unlocked: "", hint: 10, key: 0 },
+      writes: { lang: "", solved: "", completed: "", unlocked: "", hint: FIRST_RUN_HINTS, key: FIRST_RUN_KEYS },
       result: undefined,
     }));
     this.console.log("API: flushed");
   }
 
-  /** The interface text of `key` in the current language, with `argument` in place of "$1". */
-  t(key: TextKey | (string & {}), argument?: string | number): string {
-    return lookUpText(this.uitext, this.currentLang, key, argument);
+  /** The interface text of `key` in the current language, with the arguments in place of "$1", "$2" … */
+  t(key: TextKey | (string & {}), ...args: readonly (string | number)[]): string {
+    return lookUpText(this.uitext, this.currentLang, key, ...args);
   }
 
   /** Reports a screen hit; the outcome only reaches the developer console. */

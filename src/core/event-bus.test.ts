@@ -53,3 +53,16 @@ test("a screen closing late removes its own listener, not the one of the screen 
   bus.emit("rewardedVideoUnlocks", { categorySlug: "movies", packId: 2 });
   expect(unlocked).toEqual(["new screen"]);
 });
+
+test("a listener that throws is reported once, and the later listeners and the sender go on", () => {
+  const lines: string[] = [];
+  const bus = new EventBus({ log: (line) => lines.push(line) });
+  const heard: string[] = [];
+  bus.on("hint", () => {
+    throw new Error("broken screen");
+  });
+  bus.on("hint", (count) => heard.push(`reward alert ${count}`));
+  expect(() => bus.emit("hint", 4)).not.toThrow();
+  expect(heard).toEqual(["reward alert 4"]);
+  expect(lines).toEqual(["EVENT: a listener of hint threw: broken screen"]);
+});

@@ -1,4 +1,5 @@
 // Lands in the first bundle: keep it small.
+import type { DevConsole } from "../platform/dev-console";
 import type { AlertPayload, PackReference } from "./alert-payload";
 
 /** Every event of the game and its payload. */
@@ -15,6 +16,9 @@ type Listener<P> = (payload: P) => void;
 export class EventBus<Events extends object = GameEvents> {
   private readonly listeners = new Map<keyof Events, Listener<never>[]>();
 
+  /** `console` hears of a listener that throws; the sender and the later listeners never do. */
+  constructor(private readonly console: DevConsole = { log: () => undefined }) {}
+
   /** Adds `listener` to `name`; answers a function that removes exactly this listener, once. */
   on<N extends keyof Events>(name: N, listener: Listener<Events[N]>): () => void {
     // A wrapper of its own, so that the same function added twice is removed one addition at a time.
@@ -29,7 +33,15 @@ export class EventBus<Events extends object = GameEvents> {
 
   emit<N extends keyof Events>(name: N, ...payload: Events[N] extends undefined ? [] : [Events[N]]): void {
     // A copy, so a listener that adds or removes listeners does not change this delivery.
-    for (const listener of [...(this.listeners.get(name) ?? [])]) (listener as Listener<unknown>)(payload[0]);
+    for (const listener of [...(this.listeners.get(name) ?? [])]) {
+      try {
+        (listener as Listener<unknown>)(payload[0]);
+      } catch (error) {
+        this.console.log(
+          `EVENT: a listener of ${String(name)} threw: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+    }
   }
 
   removeAllListeners(name: keyof Events): void {

@@ -48,30 +48,73 @@ describe("Store", () => {
     expect(await new Store(refusing).load("key")).toEqual({ kind: "failed" });
   });
 
-  test.each([
-    ["hint", "abc", 10],
-    ["hint", "7", 7],
-    ["hint", -3, 0],
-    ["hint", 2.5, 2],
-    ["hint", 1e300, 9999],
-    ["key", "2", 2],
-    ["key", null, 0],
-    ["solved", 12, ""],
-    ["solved", "$#movies#1#0$$#movies#1#0$$#movies#1#2$", "$#movies#1#0$$#movies#1#2$"],
-    ["solved", "$#movies#1#0$garbage$movies#1$$#movies#01#2$", "$#movies#1#0$"],
-    ["unlocked", "$league#2$$league#2$$#league#2#0$", "$league#2$"],
-    ["lang", null, ""],
-  ])("a stored %s of %j is repaired to %j once, the old value kept under a backup key", async (key, found, value) => {
-    const backend = new FlakyBackend({ [key]: found, other: "left alone" });
+  const cycle: Record<string, unknown> = { hint: 3 };
+  cycle.self = cycle;
+  test.each<[StorageKey, unknown, StoredValues[StorageKey], unknown]>([
+    ["hint", "abc", 10, "abc"],
+    ["hint", "7", 7, "7"],
+    ["hint", -3, 0, -3],
+    ["hint", 2.5, 2, 2.5],
+    ["hint", 1e300, 9999, 1e300],
+    ["hint", Number.POSITIVE_INFINITY, 9999, "null"],
+    ["hint", Number.NaN, 10, "null"],
+    ["hint", { count: 4 }, 10, '{"count":4}'],
+    ["hint", [4], 10, "[4]"],
+    ["hint", cycle, 10, '{"hint":3,"self":"[cycle]"}'],
+    ["key", "2", 2, "2"],
+    ["key", null, 0, "null"],
+    ["solved", 12, "", 12],
+    ["solved", "$#movies#1#0$$#movies#1#0$$#movies#1#2$", "$#movies#1#0$$#movies#1#2$", null],
+    ["solved", "$#movies#1#0$garbage$movies#1$$#movies#01#2$", "$#movies#1#0$", null],
+    // Positions a pack does not have, a pack past the category's last, a category that does not ship.
+    ["solved", "$#movies#1#12$$#movies#11#0$$#sci-fi#1#0$$#movies#1#5$", "$#movies#1#5$", null],
+    ["unlocked", "$league#2$$league#2$$#league#2#0$", "$league#2$", null],
+    ["completed", "$tv-shows#3$$tv-shows#11$$movies#0$", "$tv-shows#3$", null],
+    ["lang", null, "", "null"],
+  ])(
+    "a stored %s of %j is repaired to %j once, the old value kept under a backup key",
+    async (key, found, value, backup) => {
+      const backend = new FlakyBackend({ [key]: found, other: "left alone" });
+      const lines: string[] = [];
+      const store = new Store(backend, { log: (line) => lines.push(line) });
+      expect(await store.load(key)).toEqual({ kind: "value", value });
+      expect(await store.load(key)).toEqual({ kind: "value", value });
+      expect(backend.values.get(key)).toBe(value);
+      expect(backend.values.get(`backup:${key}`)).toBe(backup ?? found);
+      expect(backend.values.get("other")).toBe("left alone");
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(new RegExp(`^STORE: repaired ${key}: `));
+    },
+  );
+
+  test("a stored BigInt count is read as its number, and backed up as its digits", async () => {
+    const backend = new FlakyBackend({ key: 3n });
     const lines: string[] = [];
-    const store = new Store(backend, { log: (line) => lines.push(line) });
-    expect(await store.load(key as StorageKey)).toEqual({ kind: "value", value });
-    expect(await store.load(key as StorageKey)).toEqual({ kind: "value", value });
-    expect(backend.values.get(key)).toBe(value);
-    expect(backend.values.get(`backup:${key}`)).toBe(found === null ? "null" : found);
-    expect(backend.values.get("other")).toBe("left alone");
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(new RegExp(`^STORE: repaired ${key}: `));
+    expect(await new Store(backend, { log: (line) => lines.push(line) }).load("key")).toEqual({
+      kind: "value",
+      value: 3,
+    });
+    expect([backend.values.get("key"), backend.values.get("backup:key")]).toEqual([3, "3"]);
+    expect(lines).toEqual(["STORE: repaired key: 3 is now 3, the old value kept under backup:key"]);
+    // A step that finds such a value is saved, and says so.
+    const store = new Store(new FlakyBackend({ key: 3n }));
+    expect(await save(store, "hint", 4)).toEqual({ status: "saved", result: undefined });
+  });
+
+  test("a category slug of several hyphens keeps its tokens", async () => {
+    const known = { hasPack: () => true, hasQuestion: () => true };
+    const text = "$#sci-fi-tv#1#0$$#sci-fi-tv#1#1$";
+    const store = new Store(new FlakyBackend({ solved: text, unlocked: "$sci-fi-tv#2$" }), undefined, known);
+    expect(await store.load("solved")).toEqual({ kind: "value", value: text });
+    expect(await store.load("unlocked")).toEqual({ kind: "value", value: "$sci-fi-tv#2$" });
+  });
+
+  test("after one good read, a read the device refuses answers nothing known, not the last value", async () => {
+    const backend = new FlakyBackend({ hint: 4 });
+    const store = new Store(backend);
+    expect(await store.load("hint")).toEqual({ kind: "value", value: 4 });
+    backend.failLoads.add("hint");
+    expect(await store.load("hint")).toEqual({ kind: "failed" });
   });
 
   test("a repair the device refuses to save is played from memory and reported once", async () => {

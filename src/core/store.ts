@@ -4,8 +4,10 @@
 // across tabs. Each value read is checked against the rules of its key and repaired where it breaks them.
 // While the device refuses to write, steps are kept in memory on top of what it still reads, and are tried
 // again, in order, until it takes them.
+import { type KnownContent, shippedContent } from "../content/known-content";
 import type { DevConsole } from "../platform/dev-console";
 import type { KeyValueBackend, StoredValue } from "../platform/storage";
+import { FIRST_RUN_HINTS, FIRST_RUN_KEYS, MAX_COUNT } from "./rules";
 
 /** Every stored key of the game and the type of its value. */
 export interface StoredValues {
@@ -24,9 +26,6 @@ export const STORAGE_KEYS: readonly StorageKey[] = ["lang", "solved", "completed
 
 /** Where a value that broke its key's rules is kept, for a later look, when it is repaired. */
 export const BACKUP_PREFIX = "backup:";
-
-/** The highest count a counter holds. */
-export const MAX_COUNT = 9999;
 
 /** The stored state as a step sees it: every value checked; a key never saved is absent. */
 export type StoredState = { readonly [K in StorageKey]?: StoredValues[K] };
@@ -63,42 +62,80 @@ const MISSING = { kind: "missing" } as const;
 const FAILED = { kind: "failed" } as const;
 const REFUSED = { status: "refused" } as const;
 
-const SLUG = "[a-z0-9]+(?:-[a-z0-9]+)?";
-const NUMBER = "(?:0|[1-9][0-9]*)";
+// A slug is lower-case words joined by hyphens, as many as it has.
+const SLUG = "([a-z0-9]+(?:-[a-z0-9]+)*)";
+const NUMBER = "(0|[1-9][0-9]*)";
 const SOLVED_TOKEN = new RegExp(`\\$#${SLUG}#${NUMBER}#${NUMBER}\\$`, "g");
 const PACK_TOKEN = new RegExp(`\\$${SLUG}#${NUMBER}\\$`, "g");
 
-/** The valid tokens of `raw` in their order, each once; "" for a value that is not a text. */
-function tokenText(raw: unknown, pattern: RegExp): string {
+/** The tokens of `raw` that `keep` takes, in their order, each once; "" for a value that is not a text. */
+function tokenText(raw: unknown, pattern: RegExp, keep: (match: RegExpMatchArray) => boolean): string {
   if (typeof raw !== "string") return "";
   const seen = new Set<string>();
-  for (const [token] of raw.matchAll(pattern)) seen.add(token);
+  for (const match of raw.matchAll(pattern)) if (keep(match)) seen.add(match[0]);
   return [...seen].join("");
 }
 
 /** A whole number from 0 to MAX_COUNT: the stored number (or a text holding one) clamped, else `fallback`. */
 function countValue(raw: unknown, fallback: number): number {
-  const number = typeof raw === "number" ? raw : typeof raw === "string" && raw.trim() !== "" ? Number(raw) : NaN;
-  if (!Number.isFinite(number)) return fallback;
+  const number =
+    typeof raw === "number" || typeof raw === "bigint"
+      ? Number(raw)
+      : typeof raw === "string" && raw.trim() !== ""
+        ? Number(raw)
+        : Number.NaN;
+  if (Number.isNaN(number)) return fallback;
   return Math.min(MAX_COUNT, Math.max(0, Math.floor(number)));
 }
 
 const textValue = (raw: unknown) => (typeof raw === "string" ? raw : "");
 
+type Repairs = { readonly [K in StorageKey]: (raw: unknown) => StoredValues[K] };
+
 /** The value each key's rules give for what was read; equal to it when it keeps the rules. */
-const repairOf: { readonly [K in StorageKey]: (raw: unknown) => StoredValues[K] } = {
-  lang: textValue,
-  solved: (raw) => tokenText(raw, SOLVED_TOKEN),
-  completed: (raw) => tokenText(raw, PACK_TOKEN),
-  unlocked: (raw) => tokenText(raw, PACK_TOKEN),
-  // An unreadable count falls back to the count of a first run.
-  hint: (raw) => countValue(raw, 10),
-  key: (raw) => countValue(raw, 0),
-  push: textValue,
-};
+function repairsFor(known: KnownContent): Repairs {
+  const question = ([, slug = "", pack, index]: RegExpMatchArray) =>
+    known.hasQuestion(slug, Number(pack), Number(index));
+  const pack = ([, slug = "", id]: RegExpMatchArray) => known.hasPack(slug, Number(id));
+  return {
+    lang: textValue,
+    // Only tokens of what ships count: a token of a removed pack or a position a pack lacks goes to the backup.
+    solved: (raw) => tokenText(raw, SOLVED_TOKEN, question),
+    completed: (raw) => tokenText(raw, PACK_TOKEN, pack),
+    unlocked: (raw) => tokenText(raw, PACK_TOKEN, pack),
+    // An unreadable count falls back to the count of a first run.
+    hint: (raw) => countValue(raw, FIRST_RUN_HINTS),
+    key: (raw) => countValue(raw, FIRST_RUN_KEYS),
+    push: textValue,
+  };
+}
 
 export function isStorageKey(key: string): key is StorageKey {
-  return Object.hasOwn(repairOf, key);
+  return (STORAGE_KEYS as readonly string[]).includes(key);
+}
+
+/**
+ * `value` as a text a person can read back: a text as it stands, anything else as JSON, with a BigInt written as
+ * its digits and a repeated object as "[cycle]", so that no value can make the encoding throw.
+ */
+export function readableValue(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "bigint") return value.toString();
+  const open: unknown[] = [];
+  try {
+    const text = JSON.stringify(value, function (this: unknown, _key, item: unknown) {
+      if (typeof item === "bigint") return item.toString();
+      if (typeof item !== "object" || item === null) return item;
+      // The objects still open above `item` are the ones that hold it: only those make a cycle.
+      while (open.length > 0 && open.at(-1) !== this) open.pop();
+      if (open.includes(item)) return "[cycle]";
+      open.push(item);
+      return item;
+    });
+    return text ?? String(value);
+  } catch {
+    return String(value);
+  }
 }
 
 interface Repair {
@@ -108,7 +145,7 @@ interface Repair {
 }
 
 /** Checks every value read; the repairs say what broke its rules. */
-function checkAll(raw: ReadonlyMap<string, unknown>): { state: StoredState; repairs: Repair[] } {
+function checkAll(raw: ReadonlyMap<string, unknown>, repairOf: Repairs): { state: StoredState; repairs: Repair[] } {
   const state: Record<string, StoredValue> = {};
   const repairs: Repair[] = [];
   for (const key of STORAGE_KEYS) {
@@ -125,7 +162,7 @@ function checkAll(raw: ReadonlyMap<string, unknown>): { state: StoredState; repa
 function writesOf(repairs: readonly Repair[], writes: StoredState = {}): Map<string, StoredValue> {
   const all = new Map<string, StoredValue>();
   for (const { key, found, value } of repairs) {
-    all.set(BACKUP_PREFIX + key, typeof found === "number" || typeof found === "string" ? found : String(found));
+    all.set(BACKUP_PREFIX + key, typeof found === "number" && Number.isFinite(found) ? found : readableValue(found));
     all.set(key, value);
   }
   for (const [key, value] of Object.entries(writes)) if (value !== undefined) all.set(key, value);
@@ -152,11 +189,14 @@ export class Store {
   /** Keys whose repair has been reported, so a repair the device refuses to save is reported once. */
   private readonly reported = new Set<StorageKey>();
   private savingState: Saving = "ok";
+  private readonly repairOf: Repairs;
 
   constructor(
     private readonly backend: KeyValueBackend,
     private readonly console: DevConsole = { log: () => undefined },
+    known: KnownContent = shippedContent,
   ) {
+    this.repairOf = repairsFor(known);
     backend.watch?.(() => this.changed());
   }
 
@@ -244,7 +284,7 @@ export class Store {
 
   private async commit<T>(step: Step<T>): Promise<T> {
     const { result, repairs } = await this.backend.update(STORAGE_KEYS, (raw) => {
-      const { state, repairs } = checkAll(raw);
+      const { state, repairs } = checkAll(raw, this.repairOf);
       const change = step(state);
       return { writes: writesOf(repairs, change.writes), result: { result: change.result, repairs } };
     });
@@ -275,10 +315,11 @@ export class Store {
       raw = await this.backend.read(STORAGE_KEYS);
       this.lastRead = raw;
     } catch {
+      // A refused read knows nothing, unless steps are played from memory: they go on from the last read.
+      if (this.kept.length === 0) return undefined;
       raw = this.lastRead;
     }
-    if (raw === undefined && this.kept.length === 0) return undefined;
-    const { state, repairs } = checkAll(raw ?? new Map());
+    const { state, repairs } = checkAll(raw ?? new Map(), this.repairOf);
     if (repairs.length > 0) await this.saveRepairs();
     return this.kept.reduce((view, { step }) => applied(view, step(view).writes), state);
   }
@@ -287,12 +328,12 @@ export class Store {
   private async saveRepairs(): Promise<void> {
     try {
       const repairs = await this.backend.update(STORAGE_KEYS, (raw) => {
-        const { repairs } = checkAll(raw);
+        const { repairs } = checkAll(raw, this.repairOf);
         return { writes: writesOf(repairs), result: repairs };
       });
       this.report(repairs, true);
     } catch {
-      this.report(checkAll(this.lastRead ?? new Map()).repairs, false);
+      this.report(checkAll(this.lastRead ?? new Map(), this.repairOf).repairs, false);
     }
   }
 
@@ -306,7 +347,7 @@ export class Store {
       if (!saved) this.reported.add(key);
       const where = saved ? `the old value kept under ${BACKUP_PREFIX}${key}` : "in memory, the device refused to save";
       this.console.log(
-        `STORE: repaired ${key}: ${JSON.stringify(found) ?? String(found)} is now ${JSON.stringify(value)}, ${where}`,
+        `STORE: repaired ${key}: ${typeof found === "string" ? JSON.stringify(found) : readableValue(found)} is now ${JSON.stringify(value)}, ${where}`,
       );
     }
   }

@@ -52,6 +52,19 @@ describe("language", () => {
 });
 
 describe("t", () => {
+  test("each argument takes its own mark once, and a mark inside an argument stays as it stands", () => {
+    expect(lookUpText(tables, "tr", "alert_new_key_desc", 6, 2)).toMatch(/^Bu paketten 6 soru çözdün\. 2 anahtarla /);
+    expect(lookUpText(tables, "en", "alert_new_key_desc", "$2", 3)).toMatch(/^You solved \$2 questions .* with 3 keys/);
+    expect(lookUpText(tables, "en", "alert_new_key_desc")).toMatch(/^You solved \$1 questions .* with \$2 keys/);
+  });
+
+  test("the game's numbers come from its rules, never as digits in a text", () => {
+    const digits = [...Object.entries(tables.en), ...Object.entries(tables.tr)].filter(([, text]) =>
+      /(?<!\$)\d/.test(text),
+    );
+    expect(digits.map(([key]) => key)).toEqual([]);
+  });
+
   test.each([
     ["tr", "packs", undefined, "Paket"],
     ["tr", "word", undefined, "Kelime"],

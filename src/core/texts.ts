@@ -26,7 +26,7 @@ function englishTexts(gamePageAddress: string) {
     bird_choose: "Choose a category to start solving!",
     bird_solve_x_to_get: "Solve $1 questions in this pack to get a key!",
     bird_more: "more",
-    bird_solve_all: "Solve all the questions in this pack to get +5 Hints!",
+    bird_solve_all: "Solve all the questions in this pack to get +$1 Hints!",
     word: "Word",
     words: "Words",
     settings_solved: "Solved",
@@ -57,28 +57,28 @@ function englishTexts(gamePageAddress: string) {
     quiz_button_hint: "Hint",
     quiz_button_hint_free: "Free",
     alert_your_reward: "Your Reward",
-    alert_your_reward_desc: "Here is your +5 hints, use wisely! \n\n In total you have:",
+    alert_your_reward_desc: "Here is your +$1 hints, use wisely! \n\n In total you have:",
     alert_no_ads: "No Ads!",
     alert_no_ads_desc: "Sorry we don't have any ads to show to you right now, try it in a few minutes!",
     storage_not_saved: "Your progress is not being saved: this device's storage is full or blocked.",
     alert_no_more_hints: "No More Hints",
-    alert_no_more_hints_desc: "You can get +5 hints to use by watching rewarded ads!",
+    alert_no_more_hints_desc: "You can get +$1 hints to use by watching rewarded ads!",
     alert_ask_a_friend: "Ask A Friend",
     alert_ask_a_friend_desc: "Share this question to your friends as emojis on your favorite chatting app!",
     alert_locked_pack: "Locked Pack",
     alert_locked_pack_desc:
-      "You need 2 keys to unlock a pack, you can get keys by solving half of a pack, or watching ads.\n\nYou have:",
-    alert_locked_pack_have_key: "You can unlock this pack using 2 keys you collected. \n\nYou have:",
+      "You need $1 keys to unlock a pack, you can get keys by solving half of a pack, or watching ads.\n\nYou have:",
+    alert_locked_pack_have_key: "You can unlock this pack using $1 keys you collected. \n\nYou have:",
     alert_new_key: "New Key!",
     alert_new_key_desc:
-      "You solved 6 questions from this pack, with 2 keys you can unlock any pack you want! \n\n In total you have:",
+      "You solved $1 questions from this pack, with $2 keys you can unlock any pack you want! \n\n In total you have:",
     alert_pack_completed: "Pack Completed!",
-    alert_pack_completed_desc: "You earned +5 hints for completing this pack, use wisely! \n\n In total you have:",
+    alert_pack_completed_desc: "You earned +$1 hints for completing this pack, use wisely! \n\n In total you have:",
     alert_solved: "Solved!",
     alert_solved_desc: "You got this one, but let's see if you are going to be as lucky as this one!",
     alert_button_done: "DONE",
     alert_button_ok: "OK",
-    alert_button_get_hints: "GET +5 HINTS",
+    alert_button_get_hints: "GET +$1 HINTS",
     alert_button_share: "SHARE",
     alert_button_watch_ads: "WATCH ADS",
     alert_button_unlock: "UNLOCK",
@@ -114,7 +114,7 @@ function turkishTexts(gamePageAddress: string): TextTable {
     bird_choose: "Çözmeye başlamak için bir kategori seç!",
     bird_solve_x_to_get: "Bu pakette $1 çözerek anahtar kazan!",
     bird_more: "soru daha",
-    bird_solve_all: "+5 İpucu kazanmak için bu paketteki bütün soruları çöz!",
+    bird_solve_all: "+$1 İpucu kazanmak için bu paketteki bütün soruları çöz!",
     word: "Kelime",
     words: "Kelime",
     settings_solved: "Çözülen",
@@ -145,29 +145,29 @@ function turkishTexts(gamePageAddress: string): TextTable {
     quiz_button_hint: "İpucu",
     quiz_button_hint_free: "Ücretsiz",
     alert_your_reward: "Ödülün",
-    alert_your_reward_desc: "İşte +5 ipucun, akıllıca kullan! \n\n Toplamda sahip olduğun:",
+    alert_your_reward_desc: "İşte +$1 ipucun, akıllıca kullan! \n\n Toplamda sahip olduğun:",
     alert_no_ads: "Reklam Yok!",
     alert_no_ads_desc: "Üzgünüz, şu anda gösterebileceğimiz bir reklam yok. Birkaç dakika sonra yeniden dene!",
     storage_not_saved: "İlerlemen kaydedilmiyor: bu cihazın depolama alanı dolu ya da erişime kapalı.",
     alert_no_more_hints: "İpucun Kalmadı",
-    alert_no_more_hints_desc: "Ödüllü reklam izleyerek +5 ipucu kazanabilirsin!",
+    alert_no_more_hints_desc: "Ödüllü reklam izleyerek +$1 ipucu kazanabilirsin!",
     alert_ask_a_friend: "Arkadaşına Sor",
     alert_ask_a_friend_desc: "Bu soruyu en sevdiğin mesajlaşma uygulamasında arkadaşlarına emojilerle gönder!",
     alert_locked_pack: "Kilitli Paket",
     alert_locked_pack_desc:
-      "Bir paketin kilidini açmak için 2 anahtar gerekir. Anahtarları bir paketin yarısını çözerek ya da reklam izleyerek kazanabilirsin.\n\nSahip olduğun:",
-    alert_locked_pack_have_key: "Topladığın 2 anahtarla bu paketin kilidini açabilirsin. \n\nSahip olduğun:",
+      "Bir paketin kilidini açmak için $1 anahtar gerekir. Anahtarları bir paketin yarısını çözerek ya da reklam izleyerek kazanabilirsin.\n\nSahip olduğun:",
+    alert_locked_pack_have_key: "Topladığın $1 anahtarla bu paketin kilidini açabilirsin. \n\nSahip olduğun:",
     alert_new_key: "Yeni Anahtar!",
     alert_new_key_desc:
-      "Bu paketten 6 soru çözdün. 2 anahtarla istediğin paketin kilidini açabilirsin! \n\n Toplamda sahip olduğun:",
+      "Bu paketten $1 soru çözdün. $2 anahtarla istediğin paketin kilidini açabilirsin! \n\n Toplamda sahip olduğun:",
     alert_pack_completed: "Paket Tamamlandı!",
     alert_pack_completed_desc:
-      "Bu paketi tamamladığın için +5 ipucu kazandın, akıllıca kullan! \n\n Toplamda sahip olduğun:",
+      "Bu paketi tamamladığın için +$1 ipucu kazandın, akıllıca kullan! \n\n Toplamda sahip olduğun:",
     alert_solved: "Çözüldü!",
     alert_solved_desc: "Bunu bildin, bakalım bir sonrakinde de bu kadar şanslı olacak mısın!",
     alert_button_done: "BİTTİ",
     alert_button_ok: "TAMAM",
-    alert_button_get_hints: "+5 İPUCU AL",
+    alert_button_get_hints: "+$1 İPUCU AL",
     alert_button_share: "PAYLAŞ",
     alert_button_watch_ads: "REKLAM İZLE",
     alert_button_unlock: "KİLİDİ AÇ",
@@ -201,13 +201,25 @@ export function textTables(gamePageAddress: string): TextTables {
 }
 
 /**
- * The text of `key` in the table of the language `code` speaks, with `argument` put in place of the first "$1".
- * A key without an entry answers "UnSupportedIdentifier".
+ * The text of `key` in the table of the language `code` speaks, with the arguments put in place of "$1", "$2" …
+ * (the first of each). A key without an entry answers "UnSupportedIdentifier".
  */
-export function lookUpText(tables: TextTables, code: string, key: string, argument?: string | number): string {
+export function lookUpText(
+  tables: TextTables,
+  code: string,
+  key: string,
+  ...args: readonly (string | number | undefined)[]
+): string {
   const table: Readonly<Record<string, string>> = tables[languageOf(code)];
   const entry = Object.hasOwn(table, key) ? table[key] : undefined;
   if (entry === undefined) return "UnSupportedIdentifier";
-  // A replacer function, so "$&" and the like in the argument are put in as they stand.
-  return argument === undefined ? entry : entry.replace("$1", () => String(argument));
+  // One pass with a replacer function, so "$&" or "$2" inside an argument stays as it stands.
+  const placed = new Set<number>();
+  return entry.replace(/\$([1-9])/g, (mark, digit: string) => {
+    const n = Number(digit);
+    const argument = args[n - 1];
+    if (argument === undefined || placed.has(n)) return mark;
+    placed.add(n);
+    return String(argument);
+  });
 }

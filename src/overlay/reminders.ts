@@ -2,12 +2,12 @@
 // Push registration, once per installation, and the reminder notification that repeats every four days.
 // The push token goes only into the registration form: never to the console, never to storage.
 import type { GameApi } from "../core/api";
+import { REMINDER_INTERVAL } from "../core/rules";
 import type { HttpClient } from "../platform/http";
 import type { NotificationService } from "../platform/notifications";
 import type { PlatformName } from "../platform/platform-name";
 
 /** Four days, in seconds. */
-export const REMINDER_INTERVAL = 345600;
 
 /** What push registration needs of the game service: the `push` mark, the language, texts and the console. */
 export type ReminderGame = Pick<GameApi, "getData" | "setData" | "language" | "t" | "console">;
@@ -56,7 +56,10 @@ export class Reminders {
     } catch (error) {
       api.console.log(`failed to connect ${error instanceof Error ? error.message : String(error)}`);
     }
-    await api.setData("push", "granted");
+    // On a device that refuses to save, the mark lives in memory only: the next start registers once more, which
+    // the registration service takes as the same subscription.
+    if ((await api.setData("push", "granted")) === "kept")
+      api.console.log("PUSH: the registration mark is not saved yet");
   }
 
   /** Schedules the reminder unless one is scheduled already (it keeps the language it was scheduled in). */

@@ -3,6 +3,7 @@
 // overlay: the overlay's button opens an ad, and the overlay shows the outcome.
 import { alerts } from "../core/alerts";
 import type { GameApi } from "../core/api";
+import { AD_REWARD } from "../core/rules";
 import type { RewardedAdService } from "../platform/ads";
 import type { PlatformName } from "../platform/platform-name";
 import type { Timers } from "../platform/timers";
@@ -12,7 +13,6 @@ import type { AdHost, AlertOverlay } from "./alert-overlay";
 export const TEST_DEVICE = "EMULATOR";
 const FIRST_LOAD_DELAY = 4000;
 const NO_ADS_DELAY = 500;
-const AD_REWARD = 5;
 
 export interface AdUnits {
   readonly ios: string;
@@ -77,7 +77,7 @@ export class RewardedAds implements AdHost {
       timers.after(NO_ADS_DELAY, () => api.event.emit("alert", alerts.noAds(api)));
       this.askForRewarded();
     }
-    api.analyticsEvent("Ads", "rewAds", "opened", 5);
+    api.analyticsEvent("Ads", "rewAds", "opened", AD_REWARD);
     this.overlay.close();
   }
 
@@ -90,7 +90,7 @@ export class RewardedAds implements AdHost {
       this.overlay.close();
       return;
     }
-    api.analyticsEvent("Ads", "rewAds", "rewarded", 5);
+    api.analyticsEvent("Ads", "rewAds", "rewarded", AD_REWARD);
     // The reward is one step: a count the device refused to read is never written over, and a reward it
     // refused to save is kept in memory and saved once it can be.
     const hints = await changeCounter(api.store, "hint", AD_REWARD);

@@ -80,7 +80,8 @@ describe("unlockPack", () => {
     await settle();
     expect(backend.values.get("key")).toBe(left);
     expect(backend.values.get("unlocked")).toBe("$league#2$$movies#3$");
-    expect(lines).toContain("-2 Key");
+    // The console tells of keys spent, and only when some were.
+    expect(lines.includes("-2 Key")).toBe(keys > 0);
   });
 
   test("run twice for the same pack, it spends 2 keys once", async () => {

@@ -3,6 +3,7 @@
 import type { PackRecord } from "../content/types";
 import { alerts } from "../core/alerts";
 import type { GameApi } from "../core/api";
+import { UNLOCK_COST } from "../core/rules";
 import type { Step } from "../core/store";
 import { isPackCompleted, isPackUnlocked, packToken } from "./records";
 
@@ -26,7 +27,7 @@ export function packAccess(
   return isPackCompleted(completed, slug, packId) ? "done" : "active";
 }
 
-/** Raises the unlock offer of a locked pack: UNLOCK with 2 keys or more, WATCH ADS with fewer. */
+/** Raises the unlock offer of a locked pack: UNLOCK with the keys it costs, WATCH ADS with fewer. */
 export async function alertUnlock(
   api: UnlockOfferGame,
   slug: string,
@@ -35,7 +36,7 @@ export async function alertUnlock(
 ): Promise<void> {
   const stored = await api.getData("key");
   const keys = stored === "" ? 0 : stored;
-  if (keys < 2) {
+  if (keys < UNLOCK_COST) {
     api.event.emit("alert", alerts.lockedPackWatchAds(api, keys, { categorySlug: slug, packId: pack.id }));
     return;
   }
@@ -57,7 +58,7 @@ export async function unlockPack(
 ): Promise<string | undefined> {
   const outcome = await api.store.update(unlockStep(slug, packId, paidBy), paidBy === "ad" ? "keep" : "refuse");
   if (outcome.status === "refused" || outcome.result === undefined) return undefined;
-  api.console.log("-2 Key");
+  if (outcome.result.spent > 0) api.console.log("-2 Key");
   return outcome.result.unlocked;
 }
 
@@ -76,8 +77,8 @@ export function unlockStep(slug: string, packId: number, paidBy: "keys" | "ad"):
     const text = state.unlocked ?? "";
     const token = packToken(slug, packId);
     const keys = state.key ?? 0;
-    if (text.includes(token) || (paidBy === "keys" && keys < 2)) return { result: undefined };
-    const left = Math.max(0, keys - 2);
+    if (text.includes(token) || (paidBy === "keys" && keys < UNLOCK_COST)) return { result: undefined };
+    const left = Math.max(0, keys - UNLOCK_COST);
     return { writes: { unlocked: text + token, key: left }, result: { unlocked: text + token, spent: keys - left } };
   };
 }

@@ -1,6 +1,7 @@
 // Lands in the first bundle: keep it small.
 // Changes of the hint and key counters, each one step that reads the stored count, changes it and saves it.
-import { MAX_COUNT, type Step, type Store, type WhenRefused } from "../core/store";
+import { MAX_COUNT } from "../core/rules";
+import type { Step, Store, WhenRefused } from "../core/store";
 
 export type CounterKey = "hint" | "key";
 

@@ -1,12 +1,10 @@
 // The steps that pay a reward together with what earns it: the sixth solve of a pack with its key, the last
 // solve's completed mark with its five hints. Each is one step, so both are saved or neither, and a payment
 // can never repeat: a second tab that solves the same question at once finds its token already there.
+import { COMPLETION_BONUS, solvesForKey } from "../core/rules";
 import type { Step, Store } from "../core/store";
 import { changedCount } from "./counters";
 import { packToken, solvedInPack, solvedToken } from "./records";
-
-/** Hints paid for a pack's first completion. */
-export const COMPLETION_BONUS = 5;
 
 /** A solve was recorded (with the new key count when it paid the pack's key), or the question was solved already. */
 export type SolveRecord = { readonly added: true; readonly keys: number | undefined } | { readonly added: false };
@@ -21,7 +19,7 @@ export function solveStep(slug: string, packId: number, index: number, quantity:
     const token = solvedToken(slug, packId, index);
     if (solved.includes(token)) return { result: { added: false } };
     const extended = solved + token;
-    if (solvedInPack(extended, slug, packId) !== quantity / 2)
+    if (solvedInPack(extended, slug, packId) !== solvesForKey(quantity))
       return { writes: { solved: extended }, result: { added: true, keys: undefined } };
     const keys = changedCount(state.key, 1);
     return { writes: { solved: extended, key: keys }, result: { added: true, keys } };

@@ -123,7 +123,7 @@ describe("appendToken", () => {
 
   test("two appends started together both land", async () => {
     const store = new Store(new FlakyBackend());
-    await Promise.all([appendToken(store, "solved", "$#a#1#0$"), appendToken(store, "solved", "$#a#1#1$")]);
-    expect(await store.load("solved")).toEqual({ kind: "value", value: "$#a#1#0$$#a#1#1$" });
+    await Promise.all([appendToken(store, "solved", "$#movies#1#0$"), appendToken(store, "solved", "$#movies#1#1$")]);
+    expect(await store.load("solved")).toEqual({ kind: "value", value: "$#movies#1#0$$#movies#1#1$" });
   });
 });

@@ -233,7 +233,7 @@ describe("completing a pack", () => {
     expect(backend.values.get("hint")).toBe(8);
     expect(alerts.at(-1)).toEqual({
       alertTitle: "Pack Completed!",
-      alertText: api.t("alert_pack_completed_desc"),
+      alertText: api.t("alert_pack_completed_desc", 5),
       buttonText: "DONE",
       showHint: 8,
     });
@@ -287,7 +287,7 @@ describe("hints", () => {
     expect(alerts).toEqual([
       {
         alertTitle: "No More Hints",
-        alertText: api.t("alert_no_more_hints_desc"),
+        alertText: api.t("alert_no_more_hints_desc", 5),
         buttonText: "GET +5 HINTS",
         buttonAction: "reward",
       },

@@ -229,7 +229,7 @@ export class QuizFlow implements SnapshotSource<QuizSnapshot> {
     if (!record.added || record.keys === undefined || this.closed) return;
     api.event.emit(
       "alert",
-      alerts.newKey(api, record.keys, () => this.loadNext()),
+      alerts.newKey(api, record.keys, quantity, () => this.loadNext()),
     );
     this.keyboardDismiss();
   }

@@ -20,7 +20,7 @@ export function PackScreen({ pack, categorySlug }: { readonly pack: PackRecord; 
   const [{ solved }] = useStored(["solved"], { solved: UNDETERMINED });
   useEffect(() => api.hit(`Pack-${categorySlug}-${pack.id}`), []);
   const count = solvedInPack(solved, categorySlug, pack.id);
-  const tip = packTip((key, argument) => api.t(key, argument), count, pack.quantity);
+  const tip = packTip((key, ...args) => api.t(key, ...args), count, pack.quantity);
   const width = gameWidth();
   return (
     <main class="screen-body">

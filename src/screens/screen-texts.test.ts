@@ -14,8 +14,10 @@ import {
 } from "./screen-texts";
 
 const tables = textTables("https://tarnwhistle.example/game/glyphora/");
-const t = (language: string) => (key: string, argument?: string | number) =>
-  lookUpText(tables, language, key, argument);
+const t =
+  (language: string) =>
+  (key: string, ...args: readonly (string | number)[]) =>
+    lookUpText(tables, language, key, ...args);
 
 describe("the guide bird's pack tip", () => {
   test.each([

@@ -1,20 +1,18 @@
 // The rules by which screens compose texts and sizes from counts and the window width.
-import { QUESTIONS_PER_PACK } from "../content/categories";
-
-/** Solved questions of a pack that earn its key. */
-const SOLVED_FOR_KEY = QUESTIONS_PER_PACK / 2;
+import { COMPLETION_BONUS, solvesForKey } from "../core/rules";
 
 /** The guide bird's tip for `solved` of `quantity` questions solved, or undefined when the pack is complete. */
 export function packTip(
-  t: (key: string, argument?: string | number) => string,
+  t: (key: string, ...args: readonly (string | number)[]) => string,
   solved: number,
   quantity: number,
 ): string | undefined {
   if (solved >= quantity) return undefined;
-  if (solved >= quantity / 2) return t("bird_solve_all");
+  const forKey = solvesForKey(quantity);
+  if (solved >= forKey) return t("bird_solve_all", COMPLETION_BONUS);
   return solved === 0
-    ? t("bird_solve_x_to_get", String(SOLVED_FOR_KEY))
-    : t("bird_solve_x_to_get", `${SOLVED_FOR_KEY - solved} ${t("bird_more")}`);
+    ? t("bird_solve_x_to_get", String(forKey))
+    : t("bird_solve_x_to_get", `${forKey - solved} ${t("bird_more")}`);
 }
 
 /** The tile sizes for a window `width` wide. */
