@@ -25,4 +25,6 @@ export interface KeyValueBackend {
   probe?(): Promise<void>;
   /** Tells of values changed by another tab of the game. */
   watch?(listener: () => void): void;
+  /** Tells that another tab runs a newer release, which has changed the storage's layout. */
+  onNewerVersion?(listener: () => void): void;
 }

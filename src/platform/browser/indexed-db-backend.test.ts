@@ -1,4 +1,5 @@
 import "fake-indexeddb/auto";
+import { openDB } from "idb";
 import { describe, expect, test } from "vitest";
 import { settle } from "../../../test/game-api";
 import { Store } from "../../core/store";
@@ -155,5 +156,63 @@ describe("browser storage", () => {
     await save(there, { key: 2 });
     await expect.poll(() => heard).toEqual([2]);
     await settle();
+  });
+
+  describe("a newer release beside this one", () => {
+    test("its open is not blocked; this tab hears of it, and both go on saving into one database", async () => {
+      const name = `test-${databases++}`;
+      const oldBackend = openBrowserStorage(fakeWindow().window, { name });
+      const old = new Store(oldBackend);
+      await save(old, { hint: 5, key: 2 });
+      let heard = 0;
+      oldBackend.onNewerVersion?.(() => heard++);
+      const newer = openBrowserStorage(fakeWindow().window, { name, version: 2, stores: ["history"] });
+      expect(await newer.read(["hint", "key"])).toEqual(
+        new Map<string, unknown>([
+          ["hint", 5],
+          ["key", 2],
+        ]),
+      );
+      expect(heard).toBe(1);
+      // The old tab goes on in the newer layout: nothing it does is lost.
+      expect((await save(old, { key: 3 })).status).toBe("saved");
+      expect((await newer.read(["key"])).get("key")).toBe(3);
+      const db = await openDB(name);
+      expect([db.version, [...db.objectStoreNames].sort()]).toEqual([2, ["history", "meta", "values"]]);
+      db.close();
+    });
+
+    test("an older release opens a database a newer one has upgraded, and reads and saves in it", async () => {
+      const name = `test-${databases++}`;
+      await save(new Store(openBrowserStorage(fakeWindow().window, { name, version: 3, stores: ["history"] })), {
+        hint: 4,
+      });
+      const old = new Store(openBrowserStorage(fakeWindow().window, { name }));
+      expect(await old.load("hint")).toEqual({ kind: "value", value: 4 });
+      expect((await save(old, { hint: 3 })).status).toBe("saved");
+    });
+
+    test("a database that lacks a store is mended in an upgrade that keeps every value", async () => {
+      const name = `test-${databases++}`;
+      const damaged = await openDB(name, 1, {
+        upgrade(db) {
+          db.createObjectStore("values");
+          db.createObjectStore("stray");
+        },
+      });
+      await damaged.put("values", 6, "hint");
+      await damaged.put("stray", "kept", "note");
+      damaged.close();
+      const store = new Store(openBrowserStorage(fakeWindow().window, { name }));
+      expect(await store.load("hint")).toEqual({ kind: "value", value: 6 });
+      expect((await save(store, { key: 1 })).status).toBe("saved");
+      const db = await openDB(name);
+      expect([db.version, [...db.objectStoreNames].sort(), await db.get("stray", "note")]).toEqual([
+        2,
+        ["meta", "stray", "values"],
+        "kept",
+      ]);
+      db.close();
+    });
   });
 });

@@ -4,6 +4,9 @@
 // killed browser. Other tabs hear of each commit on a BroadcastChannel. The values a release before this one
 // kept in localStorage move into the database with the first step it commits, and leave localStorage only
 // once the database holds them.
+// A newer release may change the database's layout: a tab of this release steps aside at once (it closes its
+// connection, so the newer one is never blocked), says so, and goes on in the layout the newer one left, which
+// keeps the stores this release knows. A database that lacks one of them is mended by an upgrade of its own.
 import { type IDBPDatabase, openDB } from "idb";
 import type { Change, KeyValueBackend } from "../storage";
 
@@ -25,7 +28,13 @@ export interface StorageWindow {
 export interface DatabaseOptions {
   /** The database's name; tests give each run its own. */
   readonly name?: string;
+  /** The layout's version this release opens, and the stores it adds to the two every release has. */
+  readonly version?: number;
+  readonly stores?: readonly string[];
 }
+
+/** The release's own layout: version 1, with the values and meta stores. */
+const VERSION = 1;
 
 /** The old values in localStorage, decoded; a text that is not JSON moves as it is, for the repair to judge. */
 function oldValues(window: StorageWindow): { storage: Storage; values: Map<string, unknown> } | undefined {
@@ -49,24 +58,62 @@ function oldValues(window: StorageWindow): { storage: Storage; values: Map<strin
 
 type Database = IDBPDatabase;
 
+interface Layout {
+  readonly name: string;
+  readonly version: number;
+  readonly stores: readonly string[];
+}
+
+/** Whether `db` has every store of `layout`; one that lacks any is mended, and extra stores stay. */
+const complete = (db: Database, layout: Layout) => layout.stores.every((store) => db.objectStoreNames.contains(store));
+
+/**
+ * Opens the database in `layout`, or in the newer layout of a later release. Missing stores are created in an
+ * upgrade that keeps every other store and value. `stepAside` runs when the connection must close: another tab
+ * asks for a newer version, or the browser closed it.
+ */
+async function openDatabase(layout: Layout, stepAside: (db: Database, newer: boolean) => void): Promise<Database> {
+  const events = {
+    blocking: () => stepAside(db, true),
+    terminated: () => stepAside(db, false),
+  };
+  const upgrade = (upgrading: Database) => {
+    for (const store of layout.stores)
+      if (!upgrading.objectStoreNames.contains(store)) upgrading.createObjectStore(store);
+  };
+  let db: Database;
+  try {
+    db = await openDB(layout.name, layout.version, { upgrade, ...events });
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === "VersionError")) throw error;
+    // A later release upgraded the database: it is used at its version, through the stores this one knows.
+    db = await openDB(layout.name, undefined, events);
+  }
+  if (complete(db, layout)) return db;
+  const next = db.version + 1;
+  db.close();
+  db = await openDB(layout.name, next, { upgrade, ...events });
+  return db;
+}
+
 class IndexedDbBackend implements KeyValueBackend {
-  private readonly db: Promise<Database>;
+  private db: Promise<Database>;
   private readonly channel: BroadcastChannel | undefined;
   /** The old values not yet moved into the database; reads show them under the keys it lacks. */
   private old: { storage: Storage; values: Map<string, unknown> } | undefined;
+  private readonly layout: Layout;
+  private readonly newerListeners: (() => void)[] = [];
 
   constructor(window: StorageWindow, options: DatabaseOptions) {
     this.old = oldValues(window);
+    this.layout = {
+      name: options.name ?? DATABASE,
+      version: options.version ?? VERSION,
+      stores: [VALUES, META, ...(options.stores ?? [])],
+    };
     // A database that cannot open (some browsers throw at once where storage is blocked) fails every read and
     // step instead; the store then plays from memory.
-    this.db = (async () =>
-      openDB(options.name ?? DATABASE, 1, {
-        upgrade(db) {
-          db.createObjectStore(VALUES);
-          db.createObjectStore(META);
-        },
-      }))();
-    this.db.catch(() => undefined);
+    this.db = this.open();
     try {
       this.channel = new BroadcastChannel(options.name ?? CHANNEL);
     } catch {
@@ -143,6 +190,23 @@ class IndexedDbBackend implements KeyValueBackend {
 
   watch(listener: () => void): void {
     if (this.channel) this.channel.onmessage = () => listener();
+  }
+
+  onNewerVersion(listener: () => void): void {
+    this.newerListeners.push(listener);
+  }
+
+  private open(): Promise<Database> {
+    const opening = (async () =>
+      openDatabase(this.layout, (db, newer) => {
+        // Transactions under way finish first; the next read or step opens the database again, and that open
+        // waits for the newer release's upgrade, then goes on in its layout.
+        db.close();
+        if (this.db === opening) this.db = this.open();
+        if (newer) for (const listener of this.newerListeners) listener();
+      }))();
+    opening.catch(() => undefined);
+    return opening;
   }
 
   /** The database holds the old values now: they leave localStorage. */
