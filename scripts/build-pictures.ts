@@ -73,7 +73,8 @@ function writeNames(codes: readonly string[]): void {
   if (missing.length > 0) throw new Error(`no CLDR name for ${missing.join(", ")}`);
   writeFileSync(
     new URL("../src/content/emoji-names.json", import.meta.url),
-    `${JSON.stringify(Object.fromEntries(entries), null, 1)}\n`,
+    // Two spaces, as the formatter writes JSON, so a run that names no new picture changes nothing.
+    `${JSON.stringify(Object.fromEntries(entries), null, 2)}\n`,
   );
   console.log(`names: ${entries.length} pictures named`);
 }
