@@ -1,7 +1,15 @@
 import { describe, expect, test } from "vitest";
 import { shippedPackLists, twemojiPictureCodes } from "../../scripts/catalogue-files";
 import { categories } from "./categories";
-import { answerProblems, checkPackList, duplicateProblems, pictureProblems, shapes } from "./data-check";
+import {
+  answerProblems,
+  checkPackList,
+  duplicateProblems,
+  EVERYDAY_WORDS,
+  pictureProblems,
+  questionProblems,
+  shapes,
+} from "./data-check";
 import emojiNames from "./emoji-names.json";
 
 // Set once every category's file has landed: from then on a missing file fails instead of being reported.
@@ -70,6 +78,34 @@ describe("the rules catch", () => {
     expect(answerProblems(title, "en")).toContain(problem);
   });
 
+  test("a Turkish answer has one to four words", () => {
+    expect(answerProblems("BİR İKİ ÜÇ DÖRT", "tr")).toEqual([]);
+    expect(answerProblems("BİR İKİ ÜÇ DÖRT BEŞ", "tr")).toEqual(["tr answer has 5 words (at most 4)"]);
+  });
+
+  const fact = {
+    en: "A fact of the right length about the title itself, written for the test.",
+    tr: "Testin için yazılmış, başlığın kendisi hakkında doğru uzunlukta bir bilgi.",
+  };
+  const everyday = [...EVERYDAY_WORDS][0] ?? "TOWER";
+  const repeats = "tr answer repeats the English one (a name kept in the original is left empty)";
+  test.each<[string, { en: string; tr: string }, { en: string; tr: string }, string[]]>([
+    ["a name kept in the original", { en: "AHRI", tr: "" }, fact, []],
+    ["a Turkish release title", { en: "SPIRITED AWAY", tr: "RUHLARIN KAÇIŞI" }, fact, []],
+    ["an original name in Turkish casing", { en: "AHRI", tr: "AHRİ" }, fact, [repeats]],
+    ["an original name repeated", { en: "TETRIS", tr: "TETRIS" }, fact, [repeats]],
+    ["no English fact", { en: "AHRI", tr: "" }, { en: "", tr: fact.tr }, ["en fun fact is empty"]],
+    ["a blank Turkish fact", { en: "AHRI", tr: "" }, { en: fact.en, tr: " " }, ["tr fun fact is empty"]],
+    [
+      "an everyday word left in English",
+      { en: `BIG ${everyday}`, tr: "" },
+      fact,
+      [`tr answer is empty, but ${everyday} is said in Turkish`],
+    ],
+  ])("a question with %s", (_, title, funfact, problems) => {
+    expect(questionProblems({ native: "🦁", emoji: "1f981", title, funfact })).toEqual(problems);
+  });
+
   test.each([
     ["KAI'SA", "en"],
     ["DR. MUNDO ", "en"],
@@ -102,7 +138,7 @@ describe("the rules catch", () => {
   });
 
   test("pack faults, and the counts of a whole category", () => {
-    const question = { native: "🦁", emoji: "1f981", title: { en: "LION", tr: "" }, funfact: { en: "", tr: "" } };
+    const question = { native: "🦁", emoji: "1f981", title: { en: "LION", tr: "ASLAN" }, funfact: { en: "", tr: "" } };
     const pack = {
       id: 2,
       quantity: 11,
@@ -120,6 +156,8 @@ describe("the rules catch", () => {
       'literature pack 1: en title holds "$"',
       "literature pack 1: tr title is empty",
       "literature pack 1: 1 questions, expected 12",
+      "literature pack 1 question 0: en fun fact is empty",
+      "literature pack 1 question 0: tr fun fact is empty",
       "literature: 1 packs, expected 4",
       "literature: 0 Easy packs, expected 2",
       "literature: 0 Medium packs, expected 2",

@@ -66,7 +66,8 @@ export function answerProblems(title: string, language: "en" | "tr"): string[] {
   if (language === "en" && answer.includes("İ")) problems.push('en answer holds "İ"');
   const length = codePoints(answer).length;
   if (length > 56) problems.push(`${language} answer is ${length} characters long (at most 56)`);
-  if (words.length > 10) problems.push(`${language} answer has ${words.length} words (at most 10)`);
+  const maxWords = language === "en" ? 10 : 4;
+  if (words.length > maxWords) problems.push(`${language} answer has ${words.length} words (at most ${maxWords})`);
   const long = words.filter((word) => codePoints(word).length > 13);
   if (long.length > 0) problems.push(`${language} answer has a word over 13 letters: ${long.join(", ")}`);
   return problems;
@@ -97,19 +98,73 @@ export function pictureProblems(emoji: string, native: string, pictureCodes?: Re
 }
 
 function funFactProblems(text: string, language: "en" | "tr"): string[] {
-  if (text === "") return [];
+  // The solved alert is the reward of every question: each one carries a fact in both languages.
+  if (text.trim() === "") return [`${language} fun fact is empty`];
   const length = codePoints(text.trim()).length;
   return length < 60 || length > 200 ? [`${language} fun fact is ${length} characters long (60 to 200)`] : [];
 }
 
-function questionProblems(question: unknown, options: CheckOptions): string[] {
+/**
+ * Words of everyday things that Turkish always says in Turkish. An English answer holding one is a thing, a place
+ * or a translated title, never a name kept in the original, so it needs its Turkish answer. The names that stay in
+ * the original (and so have an empty Turkish answer) are: titles released in Turkey under their original name
+ * (most live-action series and games), names of characters, champions and people, and brand names.
+ */
+export const EVERYDAY_WORDS: ReadonlySet<string> = new Set([
+  "TOWER",
+  "STATUE",
+  "WALL",
+  "PYRAMIDS",
+  "MOUNT",
+  "BEAR",
+  "WHALE",
+  "EAGLE",
+  "LEOPARD",
+  "COFFEE",
+  "CHOCOLATE",
+  "PIE",
+  "BUTTER",
+  "FRIES",
+  "HOCKEY",
+  "RACING",
+  "CLIMBING",
+  "SKATING",
+  "MACHINE",
+  "ENGINE",
+  "BALLOON",
+  "DAY",
+]);
+
+/** The English answer, with the Turkish dotted capital read as the plain one, as the board compares letters. */
+function folded(answer: string): string {
+  return answerOf(answer).replaceAll("İ", "I");
+}
+
+/** A Turkish answer is a Turkish name: a name kept in the original is left empty, so one spelling stands. */
+function turkishAnswerProblems(en: string, tr: string): string[] {
+  return folded(tr) === folded(en)
+    ? ["tr answer repeats the English one (a name kept in the original is left empty)"]
+    : [];
+}
+
+function untranslatedProblems(en: string): string[] {
+  const everyday = answerOf(en)
+    .split(" ")
+    .filter((word) => EVERYDAY_WORDS.has(word));
+  return everyday.length > 0 ? [`tr answer is empty, but ${everyday.join(", ")} is said in Turkish`] : [];
+}
+
+/** Every problem of one question record. */
+export function questionProblems(question: unknown, options: CheckOptions = {}): string[] {
   if (typeof question !== "object" || question === null) return ["is not a record"];
   const q = question as Record<string, unknown>;
   if (!isText(q.native) || !isText(q.emoji) || !isLocalised(q.title) || !isLocalised(q.funfact)) {
     return ["needs native and emoji texts and title and funfact records with en and tr texts"];
   }
   const problems = [...answerProblems(q.title.en, "en"), ...pictureProblems(q.emoji, q.native, options.pictureCodes)];
-  if (q.title.tr !== "") problems.push(...answerProblems(q.title.tr, "tr"));
+  if (q.title.tr !== "")
+    problems.push(...answerProblems(q.title.tr, "tr"), ...turkishAnswerProblems(q.title.en, q.title.tr));
+  else problems.push(...untranslatedProblems(q.title.en));
   problems.push(...funFactProblems(q.funfact.en, "en"), ...funFactProblems(q.funfact.tr, "tr"));
   return problems;
 }
@@ -189,6 +244,28 @@ export function duplicateProblems(lists: ReadonlyMap<string, unknown>): string[]
       .filter(([, places]) => places.length > 1)
       .map(([key, places]) => `${what} ${key} stands at ${places.join(", ")}`);
   return [...repeated(answers, "answer"), ...repeated(rows, "picture row")];
+}
+
+export interface ContentCounts {
+  readonly questions: number;
+  readonly turkishAnswers: number;
+  readonly englishFacts: number;
+  readonly turkishFacts: number;
+}
+
+/** How many questions of a pack list carry a Turkish answer and a fun fact in each language. */
+export function contentCounts(data: unknown): ContentCounts {
+  const questions = Array.isArray(data)
+    ? data.flatMap((pack: { questions?: unknown }) => (Array.isArray(pack?.questions) ? pack.questions : []))
+    : [];
+  const count = (has: (q: { title?: { tr?: unknown }; funfact?: { en?: unknown; tr?: unknown } }) => unknown) =>
+    questions.filter((q) => isText(has(q)) && (has(q) as string).trim() !== "").length;
+  return {
+    questions: questions.length,
+    turkishAnswers: count((q) => q.title?.tr),
+    englishFacts: count((q) => q.funfact?.en),
+    turkishFacts: count((q) => q.funfact?.tr),
+  };
 }
 
 /** The slugs of the shipped categories, in display order. */
