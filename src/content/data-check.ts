@@ -108,7 +108,9 @@ function funFactProblems(text: string, language: "en" | "tr"): string[] {
  * Words of everyday things that Turkish always says in Turkish. An English answer holding one is a thing, a place
  * or a translated title, never a name kept in the original, so it needs its Turkish answer. The names that stay in
  * the original (and so have an empty Turkish answer) are: titles released in Turkey under their original name
- * (most live-action series and games), names of characters, champions and people, and brand names.
+ * (most live-action series and games), names of characters, champions and people, brand names, and English
+ * idioms whose pictures play on the English words. Words that also stand in such names (BEAR in THE BEAR, DAY
+ * in HAY DAY, RACING in HILL CLIMB RACING) are left off the list.
  */
 export const EVERYDAY_WORDS: ReadonlySet<string> = new Set([
   "TOWER",
@@ -116,7 +118,6 @@ export const EVERYDAY_WORDS: ReadonlySet<string> = new Set([
   "WALL",
   "PYRAMIDS",
   "MOUNT",
-  "BEAR",
   "WHALE",
   "EAGLE",
   "LEOPARD",
@@ -126,13 +127,11 @@ export const EVERYDAY_WORDS: ReadonlySet<string> = new Set([
   "BUTTER",
   "FRIES",
   "HOCKEY",
-  "RACING",
   "CLIMBING",
   "SKATING",
   "MACHINE",
   "ENGINE",
   "BALLOON",
-  "DAY",
 ]);
 
 /** The English answer, with the Turkish dotted capital read as the plain one, as the board compares letters. */
