@@ -35,6 +35,19 @@ async function draw(
   await sharp(Buffer.from(svg)).png({ palette: true, compressionLevel: 9 }).toFile(file);
 }
 
+/**
+ * An emoji's outline in white on transparent, `size` pixels square: a notification's badge, which the system
+ * draws from its shape alone.
+ */
+async function drawBadge(code: string, size: number, file: string): Promise<void> {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="-2 -2 40 40">${emojiSvg(code)}</svg>`;
+  const alpha = await sharp(Buffer.from(svg)).ensureAlpha().extractChannel("alpha").raw().toBuffer();
+  await sharp({ create: { width: size, height: size, channels: 3, background: "#ffffff" } })
+    .joinChannel(alpha, { raw: { width: size, height: size, channels: 1 } })
+    .png({ palette: true, compressionLevel: 9 })
+    .toFile(file);
+}
+
 mkdirSync(asset("vectors"), { recursive: true });
 const jobs: Promise<void>[] = [];
 for (const category of categories) {
@@ -51,11 +64,13 @@ jobs.push(draw(table.new, 120, asset("vectors/new.png"), "#D2FFE4"));
 jobs.push(draw(table.bird, 260, asset("bird.png")));
 jobs.push(draw(table.solved, 160, asset("solved.png")));
 jobs.push(draw(table.maker, 120, asset("tarnwhistle.png"), "#D2FFFA"));
-// The app icons: the parrot on the game's green, and a maskable one whose picture keeps to the safe zone.
+// The app icons: the parrot on the game's green, a maskable one whose picture keeps to the safe zone, and the
+// reminder's badge.
 const icons = new URL("../public/icons/", import.meta.url).pathname;
 mkdirSync(icons, { recursive: true });
 for (const size of [192, 512])
   jobs.push(draw(table.bird, size, `${icons}icon-${size}.png`, "#D2FFE4", { inset: 0.12, radius: 0.2 }));
 jobs.push(draw(table.bird, 512, `${icons}maskable-512.png`, "#D2FFE4", { inset: 0.22, radius: 0 }));
+jobs.push(drawBadge(table.bird, 96, `${icons}badge-96.png`));
 await Promise.all(jobs);
 console.log(`artwork: ${jobs.length} pictures`);

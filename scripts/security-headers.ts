@@ -1,5 +1,6 @@
 // The security headers of the served game. The Content-Security-Policy allows only the game's own origin,
-// extended by the emoji, analytics and push origins that the build settings configure.
+// extended by the emoji, analytics and push origins that the build settings configure (the push service is the
+// game's own unless an endpoint elsewhere is set).
 
 import { readSettings } from "../src/build-settings";
 
@@ -18,7 +19,7 @@ export function securityHeaders(env: Environment = process.env): Record<string, 
   const settings = readSettings(env);
   const emoji = originOf(settings.emojiImageBase);
   const analytics = settings.analyticsTrackingId ? originOf(settings.analyticsEndpoint) : undefined;
-  const push = settings.vapidPublicKey ? originOf(settings.pushEndpoint) : undefined;
+  const push = originOf(settings.pushEndpoint);
   const list = (...origins: (string | undefined)[]) =>
     ["'self'", ...origins.filter((origin) => origin !== undefined)].join(" ");
   const policy = [

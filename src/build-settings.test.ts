@@ -26,3 +26,12 @@ test("a game served below a folder finds its privacy page beside it", () => {
     "https://games.example/glyphora/privacy.html",
   );
 });
+
+// The registration endpoint defaulted to a placeholder host, so no registration ever reached a server.
+test.each([
+  [{}, served, `${served}push/`],
+  [{}, "https://games.example/glyphora/", "https://games.example/glyphora/push/"],
+  [{ VITE_PUSH_ENDPOINT: "https://api.tarnwhistle.example/push/" }, served, "https://api.tarnwhistle.example/push/"],
+])("with %o a game served at %s registers at %s", (env, game, endpoint) => {
+  expect(withOwnPages(readSettings(env), game).pushEndpoint).toBe(endpoint);
+});

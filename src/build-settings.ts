@@ -1,8 +1,8 @@
 // Lands in the first bundle: keep it small.
 // The build settings, fixed when the game is built: each is read from a VITE_ environment variable and falls
-// back to the default below. Placeholder hosts use the reserved .example domain; the page addresses default to
-// the game's own pages. The game reads them from the build's environment (config.ts); the server reads the same
-// variables for its security policy.
+// back to the default below. Placeholder hosts use the reserved .example domain; the page addresses and the push
+// registration endpoint default to the game's own pages and service. The game reads them from the build's
+// environment (config.ts); the server reads the same variables for its security policy.
 import { version } from "../package.json";
 
 function setting(value: string | undefined, fallback: string): string {
@@ -26,26 +26,34 @@ export function readSettings(env: Readonly<Record<string, string | undefined>>) 
       "itms-apps://apps.apple.example/us/app/apple-store/id0000000000?mt=8",
     ),
     androidRatingLink: setting(env.VITE_ANDROID_RATING_LINK, "market://details?id=example.tarnwhistle.glyphora"),
+    /** The game's store page for players on the web; empty draws no Rate the App there. */
+    webRatingLink: setting(env.VITE_WEB_RATING_LINK, ""),
     /** Origin of the emoji pictures; empty means the game's own origin, which serves them. */
     emojiImageBase: setting(env.VITE_EMOJI_IMAGE_BASE, ""),
     /** Rewarded ad units; the defaults are the ad network's public test units. */
     rewardedAdUnitIos: setting(env.VITE_REWARDED_AD_UNIT_IOS, "ca-app-pub-3940256099942544/1712485313"),
     rewardedAdUnitAndroid: setting(env.VITE_REWARDED_AD_UNIT_ANDROID, "ca-app-pub-3940256099942544/5224354917"),
-    pushEndpoint: setting(env.VITE_PUSH_ENDPOINT, "https://tarnwhistle.example/push/"),
+    /**
+     * The push registration endpoint, whose path is "/push/"; empty means the game's own (see `withOwnPages`). Its
+     * service also serves the Web Push key, the list and the schedule beside it.
+     */
+    pushEndpoint: setting(env.VITE_PUSH_ENDPOINT, ""),
     pushExperienceId: setting(env.VITE_PUSH_EXPERIENCE_ID, ""),
     instagramAccount: setting(env.VITE_INSTAGRAM_ACCOUNT, "tarnwhistle"),
-    /** Web Push public key; empty leaves the push token request to fail, so no registration is posted. */
-    vapidPublicKey: setting(env.VITE_VAPID_PUBLIC_KEY, ""),
   } as const;
 }
 
 export type Settings = ReturnType<typeof readSettings>;
 
-/** The settings with the game's own pages, relative to `gameAddress`, in place of the page addresses not set. */
+/**
+ * The settings with the game's own pages and push service, relative to `gameAddress`, in place of the addresses
+ * not set.
+ */
 export function withOwnPages(settings: Settings, gameAddress: string): Settings {
   return {
     ...settings,
     gamePageAddress: settings.gamePageAddress || gameAddress,
     privacyPageAddress: settings.privacyPageAddress || new URL("privacy.html", gameAddress).href,
+    pushEndpoint: new URL(settings.pushEndpoint || "push/", gameAddress).href,
   };
 }

@@ -39,7 +39,7 @@ export function homeMarkup(env: Readonly<Record<string, string | undefined>>): s
     links: { canOpen: never, open: never } as unknown as AppServices["links"],
     share,
     dialog,
-    platform: "android",
+    platform: "web",
     overlay,
     layers,
     isModalOpen: () => false,

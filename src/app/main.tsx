@@ -18,18 +18,12 @@ import { webShareSheet } from "../platform/browser/share-sheet";
 import { TestAdService } from "../platform/browser/test-ad-service";
 import { browserTimers } from "../platform/browser/timers";
 import { webNotifications } from "../platform/browser/web-notifications";
-import type { PlatformName } from "../platform/platform-name";
 import type { AppServices } from "./app-context";
 import { playEarlyTap } from "./early-taps";
 import { afterLoad } from "./idle";
 import { registerServiceWorker } from "./offline";
 import { RootView } from "./root-view";
 import { DialogView, serviceLayers, TestAdView } from "./service-views";
-
-function platformName(): PlatformName {
-  const iPadAsMac = navigator.platform === "MacIntel" && navigator.maxTouchPoints > 1;
-  return /iPhone|iPad|iPod/.test(navigator.userAgent) || iPadAsMac ? "ios" : "android";
-}
 
 const locale = browserLocale(navigator.language);
 const api = createApi({
@@ -43,7 +37,8 @@ const api = createApi({
 const RETRY_INTERVAL = 5000;
 setInterval(() => void api.store.retry(), RETRY_INTERVAL);
 
-const platform = platformName();
+// The browser is the web whatever the device: a native shell names its own platform.
+const platform = "web";
 const dialog = new InPageDialog();
 const ads = new TestAdService();
 const share = webShareSheet(navigator, () => api.t("share_copied"));
@@ -60,7 +55,7 @@ const rewardedAds = new RewardedAds(
 );
 const reminders = new Reminders({
   api,
-  notifications: webNotifications(window, settings.vapidPublicKey),
+  notifications: webNotifications(window, settings.pushEndpoint, fetch.bind(window)),
   http: fetchHttpClient(fetch.bind(window)),
   platform,
   endpoint: settings.pushEndpoint,

@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, test, vi } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
 import { FlakyBackend } from "../../test/flaky-backend";
-import { settle, startGame } from "../../test/game-api";
+import { startGame } from "../../test/game-api";
 import { refusedAddress, startServer, type TestServer } from "../../test/http-server";
 import { fetchHttpClient } from "../platform/browser/http-client";
-import { webNotifications } from "../platform/browser/web-notifications";
 import type { NotificationService } from "../platform/notifications";
 import { Reminders } from "./reminders";
 
@@ -39,10 +38,10 @@ function formFields(body: Buffer): [string, string][] {
   return [...body.toString().matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)].map((m) => [m[1] ?? "", m[2] ?? ""]);
 }
 
-async function reminders<N extends NotificationService = FakeNotifications>(
+async function reminders(
   endpoint: string,
   stored: Record<string, unknown> = {},
-  notifications: N = new FakeNotifications() as unknown as N,
+  notifications = new FakeNotifications(),
 ) {
   const backend = new FlakyBackend({ lang: "tr", hint: 10, key: 0, ...stored });
   const game = await startGame({ backend });
@@ -90,6 +89,7 @@ describe("push registration", () => {
           title: "Hala çözecek bir sürü soru var! 🦜",
           body: "Çözecek hala bir sürü emoji soruları var, dokun ve zorlayıcı soruları çözmeye devam et!",
           sound: "default",
+          lang: "tr",
         },
         trigger: { seconds: 345600, repeats: true },
       },
@@ -142,56 +142,10 @@ describe("push registration", () => {
           title: "Still loads of quizes to solve! 🦜",
           body: "We got a lot of emoji quizes, touch here to keep solving challenging quizes!",
           sound: "default",
+          lang: "en",
         },
         trigger: { seconds: 345600, repeats: true },
       },
     ]);
-  });
-});
-
-describe("on the web", () => {
-  /** A window with nothing but what the web notification service touches, and the prompts it has shown. */
-  function webWindow() {
-    const listeners = new Map<string, EventListener>();
-    const prompts: string[] = [];
-    vi.stubGlobal("Notification", { requestPermission: async () => prompts.push("prompt") && "granted" });
-    const items = new Map<string, string>();
-    const window = {
-      addEventListener: (type: string, listener: EventListener) => listeners.set(type, listener),
-      removeEventListener: (type: string) => listeners.delete(type),
-      localStorage: { getItem: (key: string) => items.get(key) ?? null, setItem: items.set.bind(items) },
-      navigator: {},
-    } as unknown as Window;
-    const tap = () => listeners.get("pointerup")?.(new Event("pointerup"));
-    return { window, prompts, tap, listeners };
-  }
-  afterEach(() => void vi.unstubAllGlobals());
-
-  // The permission was asked although, without a push key, no token and no reminder could ever follow.
-  test("without a VAPID key the start asks nothing, posts nothing and stores nothing", async () => {
-    server = await startServer((_, response) => response.writeHead(200).end("{}"));
-    const web = webWindow();
-    const { backend, subject } = await reminders(`${server.origin}/push/`, {}, webNotifications(web.window, ""));
-    const started = subject.start();
-    await settle();
-    web.tap();
-    await started;
-    expect([web.prompts, web.listeners.size, server.requests.length, backend.values.has("push")]).toEqual([
-      [],
-      0,
-      0,
-      false,
-    ]);
-  });
-
-  test("with a VAPID key the permission is asked inside the player's first tap", async () => {
-    const web = webWindow();
-    const { subject } = await reminders("http://127.0.0.1:9/push/", {}, webNotifications(web.window, "BKey"));
-    const started = subject.start();
-    await settle();
-    expect(web.prompts).toEqual([]);
-    web.tap();
-    await started;
-    expect(web.prompts).toEqual(["prompt"]);
   });
 });

@@ -70,7 +70,7 @@ export class Reminders {
       api.console.log(`##Notif ${JSON.stringify(scheduled)}`);
       if (scheduled.length > 0) return;
       await notifications.schedule(
-        { title: api.t("reminder_title"), body: api.t("reminder_body"), sound: "default" },
+        { title: api.t("reminder_title"), body: api.t("reminder_body"), sound: "default", lang: api.language },
         { seconds: REMINDER_INTERVAL, repeats: true },
       );
     } catch {

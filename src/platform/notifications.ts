@@ -1,4 +1,6 @@
-/** The notification service: permission, the push token, and local notifications. */
+import type { Language } from "../core/language";
+
+/** The notification service: permission, the push token, and the reminder notifications. */
 export interface NotificationService {
   requestPermission(options: {
     readonly ios: {
@@ -10,10 +12,14 @@ export interface NotificationService {
   }): Promise<unknown>;
   /** The device's push token, issued for `experienceId` where one is given. */
   getPushToken(experienceId?: string): Promise<string>;
-  /** Every local notification the app has scheduled. */
+  /** Every notification the app has scheduled. */
   listScheduled(): Promise<readonly unknown[]>;
+  /**
+   * Schedules a notification: a native shell schedules it on the device with the title and body, the web asks the
+   * push service to send it in `lang`, the language of the title and body.
+   */
   schedule(
-    content: { readonly title: string; readonly body: string; readonly sound: "default" },
+    content: { readonly title: string; readonly body: string; readonly sound: "default"; readonly lang: Language },
     trigger: { readonly seconds: number; readonly repeats: true },
   ): Promise<void>;
 }

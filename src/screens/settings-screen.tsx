@@ -6,6 +6,7 @@ import solvedPicture from "../assets/solved.png";
 import { totalSolved } from "../progress/records";
 import { BackButton } from "./back-button";
 import { BinIcon, GlobeIcon, PageIcon, ShareIcon, StarIcon } from "./icons";
+import { ratingLink } from "./rating-link";
 
 const RESET_CLOSE_DELAY = 1000;
 
@@ -43,9 +44,15 @@ export function SettingsScreen() {
   };
   const shareApp = () =>
     void share
-      .share({ title: api.t("settings_share_title"), message: api.t("settings_share_message") })
+      .share({
+        title: api.t("settings_share_title"),
+        message: api.t("settings_share_message"),
+        url: api.t("settings_share_url"),
+      })
       .catch(() => undefined);
-  const rateThisApp = () => void openLink(platform === "ios" ? settings.iosRatingLink : settings.androidRatingLink);
+  // Without a store page for this platform the row could open nothing, so it is not drawn.
+  const storePage = ratingLink(platform, settings);
+  const rateThisApp = () => void openLink(storePage);
   const reset = async () => {
     const confirmed = await dialog.confirm({
       title: api.t("settings_reset_detail_title"),
@@ -76,7 +83,7 @@ export function SettingsScreen() {
           onPress={() => navigation.push({ name: "Language" })}
         />
         <Row icon={<ShareIcon />} label={api.t("settings_share_with_friends")} onPress={shareApp} />
-        <Row icon={<StarIcon />} label={api.t("settings_rate")} onPress={rateThisApp} />
+        {storePage && <Row icon={<StarIcon />} label={api.t("settings_rate")} onPress={rateThisApp} />}
         <Row
           icon={<PageIcon />}
           label={api.t("settings_privacy")}

@@ -2,7 +2,8 @@
 // category's question data, the web app manifest, the icons and the privacy page, each under a revision taken
 // from its contents, so that a release changing any one of them (only the manifest, say) is a new worker. The emoji pictures are
 // cached when the page asks, once its first screen is up. Hashed assets and pictures come from the cache first.
-// A new version waits until the page tells it that a safe moment has come.
+// A new version waits until the page tells it that a safe moment has come. The game's push service sends the
+// reminder by Web Push; the worker shows it, and a tap on it brings the game up.
 /// <reference lib="webworker" />
 import { clientsClaim, setCacheNameDetails } from "workbox-core";
 import {
@@ -70,4 +71,52 @@ self.addEventListener("message", (event) => {
     event.waitUntil(caching);
   }
   if (event.data === "skip-waiting") void self.skipWaiting();
+});
+
+// The reminder as the push service sends it. Anything else is not this game's and shows nothing; it is logged
+// once a worker start, not once a push.
+const REMINDER_ICON = "/icons/icon-192.png";
+const REMINDER_BADGE = "/icons/badge-96.png";
+let strangePushLogged = false;
+
+function reminderOf(data: PushMessageData | null): { title: string; body: string } | undefined {
+  let payload: unknown;
+  try {
+    payload = data?.json();
+  } catch {
+    return undefined;
+  }
+  const { game, kind, title, body } = (payload ?? {}) as Record<string, unknown>;
+  if (game !== "glyphora" || kind !== "reminder" || typeof title !== "string" || typeof body !== "string")
+    return undefined;
+  return { title, body };
+}
+
+self.addEventListener("push", (event) => {
+  const reminder = reminderOf(event.data);
+  if (!reminder) {
+    if (!strangePushLogged) console.log("push: not a reminder of this game, nothing shown");
+    strangePushLogged = true;
+    return;
+  }
+  // One tag for every reminder: a new one replaces the one still showing.
+  event.waitUntil(
+    self.registration.showNotification(reminder.title, {
+      body: reminder.body,
+      icon: REMINDER_ICON,
+      badge: REMINDER_BADGE,
+      tag: "reminder",
+    }),
+  );
+});
+
+// A tap brings up the game: its window where one is open, else a new one at the game's address.
+self.addEventListener("notificationclick", (event) => {
+  event.notification.close();
+  event.waitUntil(
+    self.clients.matchAll({ type: "window", includeUncontrolled: true }).then((windows) => {
+      const game = windows.find((client) => client.url.startsWith(self.registration.scope));
+      return game ? game.focus() : self.clients.openWindow(self.registration.scope);
+    }),
+  );
 });

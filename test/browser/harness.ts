@@ -1,7 +1,7 @@
 // Browser tests: the built game on a real HTTP server on 127.0.0.1, played in Chromium through Playwright.
 // Every test fails on a request to another origin and on a console error.
 import { mkdirSync } from "node:fs";
-import { createServer } from "node:http";
+import { createServer, type RequestListener } from "node:http";
 import type { AddressInfo } from "node:net";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { chromiumPath } from "../../scripts/chromium-path";
@@ -40,6 +40,8 @@ export interface GameOptions {
   readonly javaScript?: boolean;
   /** How long the server waits before it answers a request for this path, in ms; 0 by default. */
   readonly latency?: (path: string) => number;
+  /** Services on the game's origin: each answers the requests whose path begins with its prefix ("/push/"). */
+  readonly mounts?: Readonly<Record<string, RequestListener>>;
 }
 
 export async function openGame({
@@ -51,12 +53,16 @@ export async function openGame({
   locale = "en-US",
   javaScript = true,
   latency = () => 0,
+  mounts = {},
 }: GameOptions = {}): Promise<Game> {
   let files = gameFiles(dist);
   const server = createServer((request, response) => {
-    const wait = latency(new URL(request.url ?? "/", "http://game").pathname);
-    if (wait > 0) setTimeout(() => files(request, response), wait);
-    else files(request, response);
+    const path = new URL(request.url ?? "/", "http://game").pathname;
+    const mounted = Object.entries(mounts).find(([prefix]) => path.startsWith(prefix))?.[1];
+    const answer = mounted ?? files;
+    const wait = latency(path);
+    if (wait > 0) setTimeout(() => answer(request, response), wait);
+    else answer(request, response);
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

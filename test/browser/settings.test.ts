@@ -16,13 +16,7 @@ test("switching to Türkçe and back changes every text", async () => {
   const game = await play();
   const { page } = game;
   await chooseTurkish(page);
-  for (const text of [
-    "Çözülen",
-    "Arkadaşlarınla Paylaş",
-    "Uygulamayı Değerlendir",
-    "Gizlilik Politikası (en)",
-    "Oyun İlerlemesini Sıfırla",
-  ]) {
+  for (const text of ["Çözülen", "Arkadaşlarınla Paylaş", "Gizlilik Politikası (en)", "Oyun İlerlemesini Sıfırla"]) {
     await page.getByText(text, { exact: true }).waitFor();
   }
   await game.shot("settings-tr");
@@ -57,6 +51,43 @@ test("RESET returns Home with 10 hints and 0 keys after one second", async () =>
   await page.locator(".settings-body").waitFor({ state: "detached" });
   expect(Date.now() - reset).toBeGreaterThan(900);
   await expect.poll(() => counters(page)).toEqual({ keys: "0", hints: "10" });
+});
+
+// On the web Rate the App opened a store link no browser can open, so the row did nothing; and the share sheet got
+// the game's address only inside the message.
+test("on the web without a store page Rate the App is not drawn, and Share with Friends hands over the game's address", async () => {
+  const game = await play({
+    prepare: async (context) => {
+      await context.addInitScript(() => {
+        const shared: ShareData[] = [];
+        Object.assign(window, { shared });
+        navigator.share = async (data) => void shared.push(data ?? {});
+      });
+    },
+  });
+  const { page, origin } = game;
+  await page.getByRole("button", { name: "Settings" }).click();
+  await page.locator(".solved-block").waitFor();
+  expect(await page.locator(".settings-row").allTextContents()).toEqual([
+    "Change Language",
+    "Share with Friends",
+    "Privacy Policy",
+    "Reset Game Progress",
+  ]);
+  // Once the screen has slid in.
+  await expect.poll(() => unseen(page, ".settings-row")).toEqual([]);
+  await game.shot("settings-web");
+
+  await page.getByRole("button", { name: "Share with Friends" }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
+    .toEqual([
+      {
+        title: "Checkout Glyphora on your mobile device!",
+        text: `Checkout Glyphora on your mobile device! ${origin}/`,
+        url: `${origin}/`,
+      },
+    ]);
 });
 
 // Without the address settings the share link pointed at a placeholder host and Privacy Policy at an error page.

@@ -5,9 +5,9 @@ import { showToast } from "./toast";
 /** The system share sheet where the browser has one; elsewhere the text goes to the clipboard. */
 export function webShareSheet(navigator: Navigator, copiedText: () => string): ShareSheet {
   return {
-    async share({ title, message }) {
+    async share({ title, message, url }) {
       if (navigator.share) {
-        await navigator.share({ title, text: message });
+        await navigator.share({ title, text: message, url });
         return;
       }
       await navigator.clipboard.writeText(message);
