@@ -11,6 +11,9 @@ export interface FolderLock {
   release(): void;
 }
 
+/** The folders this process holds: a second service in the same process must not take them over. */
+const held = new Set<string>();
+
 /** A take-over guard older than this was left by a process that died in the middle of one. */
 const GUARD_STALE_MS = 10_000;
 
@@ -54,6 +57,7 @@ function inUse(folder: string, pid: number | undefined): DataFolderInUse {
 /** Takes the folder for this process; throws `DataFolderInUse` while another live process holds it. */
 export function lockDataFolder(folder: string): FolderLock {
   const path = join(folder, "service.lock");
+  if (held.has(path)) throw inUse(folder, process.pid);
   const mine = `${path}.${process.pid}`;
   writeFileSync(mine, `${process.pid}\n`, { mode: 0o600 });
   try {
@@ -61,8 +65,10 @@ export function lockDataFolder(folder: string): FolderLock {
   } finally {
     rmSync(mine, { force: true });
   }
+  held.add(path);
   return {
     release() {
+      if (!held.delete(path)) return;
       if (owner(path) === process.pid) rmSync(path, { force: true });
     },
   };

@@ -1,7 +1,7 @@
 // The push registration service: the database, the VAPID keys, the routes under /push/ and the sender, put
 // together. The game's server (scripts/serve.ts) and the tests mount its `handle` on their own HTTP servers.
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { openDatabase } from "./database";
+import { type Database, openDatabase } from "./database";
 import { type PushTransport, webPushTransport } from "./push-request";
 import { createRateLimit } from "./rate-limit";
 import { handle, isPushPath } from "./routes";
@@ -30,13 +30,15 @@ export interface PushServiceOptions {
   readonly sender?: boolean;
   /** How pushes are sent; Web Push requests by default. */
   readonly transport?: PushTransport;
+  /** An open database to use instead of the one the settings name (a test reads it too); closed by `close`. */
+  readonly database?: Database;
 }
 
 export async function createPushService(
   settings: PushSettings,
-  { clock = () => new Date(), log = console.log, sender: loop = true, transport }: PushServiceOptions = {},
+  { clock = () => new Date(), log = console.log, sender: loop = true, transport, database }: PushServiceOptions = {},
 ): Promise<PushService> {
-  const db = await openDatabase(settings);
+  const db = database ?? (await openDatabase(settings));
   try {
     await migrate(db);
     const keys = await loadVapidKeys(db, clock());
