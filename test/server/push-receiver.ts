@@ -45,14 +45,15 @@ const created: Answer = (_request, response) => {
 
 export async function startPushReceiver(answer: Answer = created): Promise<PushReceiver & { answer: Answer }> {
   let count = 0;
-  const receiver = {
+  const server = await startServer((request, response) => receiver.answer(request, response));
+  const receiver = Object.assign(server, {
+    /** How the push service answers; a test may change it. */
     answer,
     subscribe: (name = `s${++count}`) => makeSubscription(`${server.origin}/send/${name}`),
     requestsTo: (subscription: TestSubscription) =>
       server.requests.filter((request) => `${server.origin}${request.url}` === subscription.endpoint),
-  };
-  const server = await startServer((request, response) => receiver.answer(request, response));
-  return Object.assign(server, receiver);
+  });
+  return receiver;
 }
 
 function hkdfExpand(prk: Buffer, info: Buffer, length: number): Buffer {
