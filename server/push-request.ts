@@ -38,7 +38,7 @@ class InsideAddress extends Error {
 }
 
 /** dns.lookup, keeping only public addresses: the connection can then only reach the public internet. */
-const publicLookup: LookupFunction = (hostname, options, callback) => {
+export const publicLookup: LookupFunction = (hostname, options, callback) => {
   lookup(hostname, { ...options, all: true }, (error, addresses: LookupAddress[]) => {
     if (error) return callback(error, "", 0);
     const usable = addresses.filter((entry) => publicAddress(entry.address));
