@@ -28,14 +28,16 @@ export function makeSubscription(endpoint: string): TestSubscription {
   };
 }
 
+type Answer = (request: ReceivedRequest, response: ServerResponse) => void;
+
 export interface PushReceiver extends TestServer {
+  /** How the push service answers; a test may change it. */
+  answer: Answer;
   /** A new subscription whose endpoint is this push service. */
   subscribe(name?: string): TestSubscription;
   /** The requests posted to a subscription's endpoint. */
   requestsTo(subscription: TestSubscription): ReceivedRequest[];
 }
-
-type Answer = (request: ReceivedRequest, response: ServerResponse) => void;
 
 /** Answers 201 Created, as push services do for a message they have taken. */
 const created: Answer = (_request, response) => {
@@ -43,11 +45,10 @@ const created: Answer = (_request, response) => {
   response.end();
 };
 
-export async function startPushReceiver(answer: Answer = created): Promise<PushReceiver & { answer: Answer }> {
+export async function startPushReceiver(answer: Answer = created): Promise<PushReceiver> {
   let count = 0;
   const server = await startServer((request, response) => receiver.answer(request, response));
   const receiver = Object.assign(server, {
-    /** How the push service answers; a test may change it. */
     answer,
     subscribe: (name = `s${++count}`) => makeSubscription(`${server.origin}/send/${name}`),
     requestsTo: (subscription: TestSubscription) =>

@@ -16,7 +16,7 @@ import { type RunningService, startService, webForm } from "./service";
 
 const INTERVAL = 345600;
 const SUBJECT = "mailto:reminders@glyphora.example";
-let receiver: PushReceiver & { answer: (request: ReceivedRequest, response: ServerResponse) => void };
+let receiver: PushReceiver;
 let push: RunningService;
 let publicKey: string;
 
