@@ -34,6 +34,10 @@ const server = createServer((request, response) => {
   push.handle(request, response);
 });
 
+server.on("error", (error: NodeJS.ErrnoException) => {
+  console.error(`Glyphora cannot be served at ${host}:${port}: ${error.code ?? error.message}`);
+  void push.close().finally(() => process.exit(1));
+});
 server.listen(port, host, () => {
   const { port: bound } = server.address() as AddressInfo;
   console.log(`Glyphora is served at http://${host}:${bound}`);

@@ -4,6 +4,9 @@ import type { IncomingMessage } from "node:http";
 
 export class BodyTooLarge extends Error {}
 
+/** The client went away before its body was in; there is no one to answer. */
+export class ClientGone extends Error {}
+
 export function readBody(request: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(request.headers["content-length"]);
@@ -20,6 +23,9 @@ export function readBody(request: IncomingMessage, limit: number): Promise<Buffe
     };
     request.on("data", onData);
     request.on("end", () => resolve(Buffer.concat(chunks)));
-    request.on("error", reject);
+    request.on("close", () => {
+      if (!request.complete) reject(new ClientGone());
+    });
+    request.on("error", () => reject(new ClientGone()));
   });
 }

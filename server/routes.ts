@@ -3,7 +3,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Database } from "./database";
 import type { RateLimit } from "./rate-limit";
-import { BodyTooLarge, readBody } from "./request-body";
+import { BodyTooLarge, ClientGone, readBody } from "./request-body";
 import type { Clock, Log } from "./sender";
 import { findSubscription, register, remindersOf, schedule } from "./store";
 import { BadRequest, parseProof, parseRegistration, parseScheduleRequest } from "./validation";
@@ -103,6 +103,7 @@ export async function handle(request: IncomingMessage, response: ServerResponse,
     send(response, status, body);
   } catch (error) {
     if (error instanceof BadRequest) return send(response, 400, { error: error.message });
+    if (error instanceof ClientGone) return;
     if (error instanceof BodyTooLarge) {
       // The rest is not read: the connection closes once the answer is out.
       send(response, 413, { error: "the body is over 8 KB" }, { Connection: "close" });
