@@ -2,7 +2,7 @@
 // together. The game's server (scripts/serve.ts) and the tests mount its `handle` on their own HTTP servers.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { type Database, openDatabase } from "./database";
-import { type PushTransport, webPushTransport } from "./push-request";
+import { webPushTransport } from "./push-request";
 import { createRateLimit } from "./rate-limit";
 import { handle, isPushPath } from "./routes";
 import { migrate } from "./schema";
@@ -28,15 +28,13 @@ export interface PushServiceOptions {
   readonly log?: Log;
   /** Whether the sender's loop runs; a test that moves a fake clock calls `sendDue` itself instead. */
   readonly sender?: boolean;
-  /** How pushes are sent; Web Push requests by default. */
-  readonly transport?: PushTransport;
   /** An open database to use instead of the one the settings name (a test reads it too); closed by `close`. */
   readonly database?: Database;
 }
 
 export async function createPushService(
   settings: PushSettings,
-  { clock = () => new Date(), log = console.log, sender: loop = true, transport, database }: PushServiceOptions = {},
+  { clock = () => new Date(), log = console.log, sender: loop = true, database }: PushServiceOptions = {},
 ): Promise<PushService> {
   const db = database ?? (await openDatabase(settings));
   try {
@@ -44,7 +42,7 @@ export async function createPushService(
     const keys = await loadVapidKeys(db, clock());
     const sender = createSender({
       db,
-      transport: transport ?? webPushTransport(keys, settings.vapidSubject, settings.allowedEndpointOrigins),
+      transport: webPushTransport(keys, settings.vapidSubject, settings.allowedEndpointOrigins),
       clock,
       log,
       periodMs: settings.senderPeriodMs,
