@@ -1,11 +1,16 @@
 // The service on a PostgreSQL server, shared by several processes: the schema and the key made once when they
 // start together, one registration seen by all, and each due reminder pushed exactly once. The server's address
 // comes from GLYPHORA_TEST_DATABASE_URL, which .ci/run sets up; without it these tests are skipped, except in CI.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { rmSync } from "node:fs";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { type Database, openServer } from "../../server/database";
 import { migrate } from "../../server/schema";
 import { loadVapidKeys } from "../../server/vapid-keys";
-import { distFixture, keyOf, postJson, registerAt, type ServerProcess, spawnServer } from "./process";
+import { distFixture, keyOf, killAll, postJson, registerAt, type ServerProcess, spawnServer } from "./process";
+
+// The tests start processes, which compile the server as they start: seconds on a busy machine.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
+
 import { decryptPayload, type PushReceiver, startPushReceiver, type TestSubscription } from "./push-receiver";
 
 const url = process.env.GLYPHORA_TEST_DATABASE_URL ?? "";
@@ -24,19 +29,15 @@ describe.skipIf(url === "")("on PostgreSQL (GLYPHORA_TEST_DATABASE_URL)", () => 
   let db: Database;
   let receiver: PushReceiver;
   let dist: string;
-  const running: ServerProcess[] = [];
 
-  const start = async (env: Record<string, string> = {}) => {
-    const server = await spawnServer({
+  const start = (env: Record<string, string> = {}) =>
+    spawnServer({
       DATABASE_URL: url,
       GLYPHORA_DIST_DIR: dist,
       PUSH_ALLOWED_ENDPOINT_ORIGINS: receiver.origin,
       PUSH_RATE_LIMIT_PER_MINUTE: "100000",
       ...env,
     });
-    running.push(server);
-    return server;
-  };
 
   beforeAll(async () => {
     db = await openServer(url);
@@ -46,13 +47,12 @@ describe.skipIf(url === "")("on PostgreSQL (GLYPHORA_TEST_DATABASE_URL)", () => 
   afterAll(async () => {
     await db?.close();
     await receiver?.close();
+    if (dist) rmSync(dist, { recursive: true, force: true });
   });
   beforeEach(async () => {
     await db.exec("DROP TABLE IF EXISTS reminders, subscriptions, vapid_keys, schema_version");
   });
-  afterEach(async () => {
-    await Promise.all(running.splice(0).map((server) => server.stop("SIGKILL")));
-  });
+  afterEach(killAll);
 
   test("connections migrating and making the key at once leave one schema version and one key", async () => {
     const others = await Promise.all([1, 2, 3].map(() => openServer(url)));

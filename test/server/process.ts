@@ -6,6 +6,21 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 const repository = new URL("../../", import.meta.url).pathname;
+/** Every process started and not yet ended, served or not, so that a test that fails leaves none behind. */
+const live = new Set<ChildProcess>();
+
+/** Kills every server process still running and waits for each to end. */
+export async function killAll(): Promise<void> {
+  await Promise.all(
+    [...live].map(
+      (child) =>
+        new Promise<void>((resolve) => {
+          child.once("exit", () => resolve());
+          if (!child.kill("SIGKILL") || child.exitCode !== null) resolve();
+        }),
+    ),
+  );
+}
 
 export interface ServerProcess {
   readonly child: ChildProcess;
@@ -31,8 +46,14 @@ export function spawnServer(env: Record<string, string>): Promise<ServerProcess>
     env: { ...process.env, DATABASE_URL: "", HOST: "127.0.0.1", PORT: "0", ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
+  live.add(child);
   let output = "";
-  const exited = new Promise<number | null>((resolve) => child.on("exit", (code) => resolve(code)));
+  const exited = new Promise<number | null>((resolve) =>
+    child.on("exit", (code) => {
+      live.delete(child);
+      resolve(code);
+    }),
+  );
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), 30_000);
     const read = (chunk: Buffer) => {

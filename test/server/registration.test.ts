@@ -2,9 +2,12 @@
 // list and the schedule, the methods and paths, the body limit and the rate limit.
 import { createECDH, randomBytes } from "node:crypto";
 import { connect } from "node:net";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import { makeSubscription, type TestSubscription } from "./push-receiver";
 import { type RunningService, startService, webForm } from "./service";
+
+// The rate limit's test opens a database of its own, which takes a few seconds on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
 
 const INTERVAL = 345600;
 let push: RunningService;

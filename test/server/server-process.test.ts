@@ -3,24 +3,25 @@
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
-import { distFixture, keyOf, postJson, registerAt, type ServerProcess, spawnServer } from "./process";
+import { afterAll, afterEach, beforeAll, expect, test, vi } from "vitest";
+import { distFixture, keyOf, killAll, postJson, registerAt, type ServerProcess, spawnServer } from "./process";
+
+// Each test starts processes, which compile the server as they start: seconds on a busy machine.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
+
 import { decryptPayload, type PushReceiver, startPushReceiver } from "./push-receiver";
 
 let dist: string;
 let dataDir: string;
 let receiver: PushReceiver;
-const running: ServerProcess[] = [];
 
 async function start(env: Record<string, string> = {}): Promise<ServerProcess> {
-  const server = await spawnServer({
+  return spawnServer({
     GLYPHORA_DIST_DIR: dist,
     PUSH_DATA_DIR: dataDir,
     PUSH_ALLOWED_ENDPOINT_ORIGINS: receiver.origin,
     ...env,
   });
-  running.push(server);
-  return server;
 }
 
 beforeAll(async () => {
@@ -34,9 +35,7 @@ afterAll(async () => {
 beforeAll(() => {
   dataDir = mkdtempSync(join(tmpdir(), "glyphora-push-process-"));
 });
-afterEach(async () => {
-  await Promise.all(running.splice(0).map((server) => server.stop("SIGKILL")));
-});
+afterEach(killAll);
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
 test("one origin serves the game and the service, each with the security headers", async () => {
@@ -87,7 +86,7 @@ test("of two processes started at once on a new folder, exactly one serves", asy
     const refused = started.find((result) => result.status === "rejected") as PromiseRejectedResult;
     expect(refused.reason.output).toContain(`The data folder ${fresh} is in use by process`);
   } finally {
-    await Promise.all(running.splice(0).map((server) => server.stop("SIGKILL")));
+    await killAll();
     rmSync(fresh, { recursive: true, force: true });
   }
 });
