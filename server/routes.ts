@@ -5,7 +5,7 @@ import type { Database } from "./database";
 import type { RateLimit } from "./rate-limit";
 import { BodyTooLarge, ClientGone, readBody } from "./request-body";
 import type { Clock, Log } from "./sender";
-import { findSubscription, register, remindersOf, schedule } from "./store";
+import { findSubscription, hasEndpoint, register, remindersOf, schedule } from "./store";
 import { BadRequest, parseProof, parseRegistration, parseScheduleRequest } from "./validation";
 
 export const BODY_LIMIT = 8 * 1024;
@@ -60,12 +60,18 @@ const ROUTES: Readonly<Record<string, { readonly method: "GET" | "POST"; readonl
   },
   "/push/schedule": {
     method: "POST",
-    async run(request, { db, intervalSeconds, clock }) {
-      const { lang, ...proof } = parseScheduleRequest(
+    async run(request, { db, allowedOrigins, intervalSeconds, clock }) {
+      const { lang, subscription, ...proof } = parseScheduleRequest(
         await readBody(request, BODY_LIMIT),
         request.headers["content-type"],
+        allowedOrigins,
       );
-      const id = await findSubscription(db, proof);
+      let id = await findSubscription(db, proof);
+      // A subscription the service never heard of, given whole, is registered here: only a known endpoint with
+      // another auth secret is refused.
+      if (id === undefined && subscription && !(await hasEndpoint(db, subscription.endpoint))) {
+        id = await register(db, { os: "web", lang, subscription }, clock());
+      }
       if (id === undefined) return [404, { error: "unknown subscription" }];
       return [200, { scheduled: await schedule(db, id, lang, intervalSeconds, clock()) }];
     },

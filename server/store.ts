@@ -67,6 +67,11 @@ export async function findSubscription(db: Queries, proof: SubscriptionProof): P
   return row && sameSecret(proof.auth, row.auth) ? row.id : undefined;
 }
 
+/** Whether any subscription has this endpoint. */
+export async function hasEndpoint(db: Queries, endpoint: string): Promise<boolean> {
+  return (await db.query("SELECT 1 FROM subscriptions WHERE endpoint = $1", [endpoint])).length > 0;
+}
+
 export async function remindersOf(db: Queries, subscriptionId: number): Promise<KeptReminder[]> {
   const rows = await db.query<{ lang: Language; next_due_at: Date; interval_seconds: number }>(
     "SELECT lang, next_due_at, interval_seconds FROM reminders WHERE subscription_id = $1",

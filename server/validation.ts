@@ -135,7 +135,12 @@ export function parseSubscription(token: string, allowedOrigins: ReadonlySet<str
   return { endpoint: subscription.endpoint, p256dh: p256dh.toString("base64url"), auth: auth.toString("base64url") };
 }
 
-function parseJson(body: Buffer, contentType: string | undefined, fields: readonly string[]): Record<string, unknown> {
+function parseJson(
+  body: Buffer,
+  contentType: string | undefined,
+  fields: readonly string[],
+  optional: readonly string[] = [],
+): Record<string, unknown> {
   if (mediaType(contentType) !== "application/json") throw new BadRequest("the body must be application/json");
   let json: unknown;
   try {
@@ -145,10 +150,13 @@ function parseJson(body: Buffer, contentType: string | undefined, fields: readon
   }
   const object = record(json);
   if (!object) throw new BadRequest("the body must be a JSON object");
-  const unexpected = Object.keys(object).find((name) => !fields.includes(name));
+  const unexpected = Object.keys(object).find((name) => !fields.includes(name) && !optional.includes(name));
   if (unexpected !== undefined) throw new BadRequest(`unexpected field ${unexpected.slice(0, 40)}`);
   for (const name of fields) {
     if (typeof object[name] !== "string") throw new BadRequest(`${name} must be a text`);
+  }
+  for (const name of optional) {
+    if (name in object && typeof object[name] !== "string") throw new BadRequest(`${name} must be a text`);
   }
   return object;
 }
@@ -159,12 +167,20 @@ export function parseProof(body: Buffer, contentType: string | undefined): Subsc
   return { endpoint: endpoint as string, auth: auth as string };
 }
 
-/** The body of a schedule request: `{"endpoint": …, "auth": …, "lang": "en" | "tr"}`. */
+/**
+ * The body of a schedule request: `{"endpoint": …, "auth": …, "lang": "en" | "tr"}`, and optionally the
+ * subscription's `p256dh`, with which a subscription the service has not heard of is taken as registered (its
+ * registration post may have failed, and the game never posts it again).
+ */
 export function parseScheduleRequest(
   body: Buffer,
   contentType: string | undefined,
-): SubscriptionProof & { readonly lang: Language } {
-  const { endpoint, auth, lang } = parseJson(body, contentType, ["endpoint", "auth", "lang"]);
+  allowedOrigins: ReadonlySet<string>,
+): SubscriptionProof & { readonly lang: Language; readonly subscription?: WebSubscription } {
+  const { endpoint, auth, lang, p256dh } = parseJson(body, contentType, ["endpoint", "auth", "lang"], ["p256dh"]);
   if (!oneOf(LANGUAGES, lang)) throw new BadRequest("lang must be en or tr");
-  return { endpoint: endpoint as string, auth: auth as string, lang };
+  const proof = { endpoint: endpoint as string, auth: auth as string, lang };
+  if (p256dh === undefined) return proof;
+  const subscription = parseSubscription(JSON.stringify({ endpoint, keys: { p256dh, auth } }), allowedOrigins);
+  return { ...proof, subscription };
 }

@@ -324,7 +324,46 @@ describe("the list and the schedule", () => {
     expect(await push.rows()).toEqual(before);
   });
 
+  test("a schedule that brings the whole subscription registers one the service never heard of", async () => {
+    // The registration post may have failed; the game does not post it again, but each start schedules.
+    const browser = makeSubscription("https://push.example.net/send/unregistered");
+    const whole = { endpoint: browser.endpoint, auth: browser.auth, p256dh: browser.p256dh };
+    expect(await push.postJson("/push/schedule", { ...whole, lang: "tr" })).toMatchObject({
+      status: 200,
+      body: { scheduled: true },
+    });
+    expect(await push.postJson("/push/schedule", { ...whole, lang: "en" })).toMatchObject({
+      body: { scheduled: false },
+    });
+    const listed = await push.postJson("/push/list", { endpoint: browser.endpoint, auth: browser.auth });
+    expect(listed.body).toMatchObject({ reminders: [{ lang: "tr" }] });
+    // A known endpoint with another secret is still refused, whatever key comes with it.
+    const other = makeSubscription(known.endpoint);
+    const before = await push.rows();
+    expect(
+      await push.postJson("/push/schedule", {
+        endpoint: known.endpoint,
+        auth: other.auth,
+        p256dh: other.p256dh,
+        lang: "en",
+      }),
+    ).toMatchObject({ status: 404 });
+    expect(await push.rows()).toEqual(before);
+  });
+
   test.each<[string, string, string, string]>([
+    [
+      "/push/schedule",
+      JSON.stringify({ endpoint: "https://push.example.net/send/x", auth: known.auth, lang: "en", p256dh: "AAAA" }),
+      "application/json",
+      "keys.p256dh must be a 65-byte uncompressed P-256 point",
+    ],
+    [
+      "/push/schedule",
+      JSON.stringify({ endpoint: "https://10.0.0.1/send/x", auth: known.auth, lang: "en", p256dh: known.p256dh }),
+      "application/json",
+      "endpoint not allowed",
+    ],
     ["/push/list", "{", "application/json", "bad JSON"],
     ["/push/list", JSON.stringify({ endpoint: "x", auth: "y" }), "text/plain", "the body must be application/json"],
     ["/push/list", JSON.stringify([1]), "application/json", "the body must be a JSON object"],

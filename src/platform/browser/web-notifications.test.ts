@@ -122,7 +122,12 @@ test("the first start asks at the first tap, subscribes with the served key, reg
   expect(form?.body.toString()).toContain(`name="token"\r\n\r\n${JSON.stringify(subscriptionJson)}\r\n`);
   const mine = { endpoint: subscriptionJson.endpoint, auth: subscriptionJson.keys.auth };
   expect([list?.headers["content-type"], JSON.parse(list?.body.toString() ?? "")]).toEqual(["application/json", mine]);
-  expect(JSON.parse(schedule?.body.toString() ?? "")).toEqual({ ...mine, lang: "tr" });
+  // The schedule brings the whole subscription, so a service that missed the registration still keeps it.
+  expect(JSON.parse(schedule?.body.toString() ?? "")).toEqual({
+    ...mine,
+    p256dh: subscriptionJson.keys.p256dh,
+    lang: "tr",
+  });
   expect(backend.values.get("push")).toBe("granted");
 
   await start(device, { push: "granted", lang: "en" });

@@ -36,8 +36,8 @@ export function webNotifications(window: Window, endpoint: string, fetchImpl: ty
   /** The current subscription as the service knows it; none is a failure, so nothing is scheduled without one. */
   const subscription = async () => {
     const { endpoint, keys } = (await (await pushManager()).getSubscription())?.toJSON() ?? {};
-    if (!endpoint || !keys?.auth) throw new Error("no push subscription");
-    return { endpoint, auth: keys.auth };
+    if (!endpoint || !keys?.auth || !keys.p256dh) throw new Error("no push subscription");
+    return { endpoint, auth: keys.auth, p256dh: keys.p256dh };
   };
   return {
     // Browsers quiet or refuse a prompt that no tap asked for: while the player has not answered, the request
@@ -64,11 +64,13 @@ export function webNotifications(window: Window, endpoint: string, fetchImpl: ty
       return JSON.stringify(await manager.subscribe({ userVisibleOnly: true, applicationServerKey }));
     },
     async listScheduled() {
-      const { reminders } = (await ask("list", await subscription())) as { reminders?: unknown };
+      const { endpoint, auth } = await subscription();
+      const { reminders } = (await ask("list", { endpoint, auth })) as { reminders?: unknown };
       if (!Array.isArray(reminders)) throw new Error("push service: no list of reminders");
       return reminders;
     },
-    // The service keeps the reminder and its interval; a reminder it holds already keeps its language.
+    // The service keeps the reminder and its interval; a reminder it holds already keeps its language. The whole
+    // subscription goes with it, so a service whose registration post never arrived still keeps the reminder.
     async schedule({ lang }) {
       await ask("schedule", { ...(await subscription()), lang });
     },
