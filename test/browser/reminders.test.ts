@@ -119,7 +119,7 @@ test("the first start registers once at the game's own /push/, lists and schedul
   ]);
   const mine = { endpoint: made.endpoint, auth: made.keys.auth };
   expect([list?.type, JSON.parse(list?.body ?? "")]).toEqual(["application/json", mine]);
-  expect(JSON.parse(schedule?.body ?? "")).toEqual({ ...mine, lang: "en" });
+  expect(JSON.parse(schedule?.body ?? "")).toEqual({ ...mine, p256dh: made.keys.p256dh, lang: "en" });
   const subscribed = await page.evaluate(() => JSON.parse(localStorage.getItem("test:subscribe-calls") ?? "[]"));
   expect(subscribed).toEqual([{ userVisibleOnly: true, key: Buffer.from(serverKey, "base64url").toString("base64") }]);
   await expect.poll(async () => (await storedValues(page)).push).toBe("granted");
