@@ -53,6 +53,19 @@ export function emojiBoxesWidth(count: number, boxWidth: number): number {
 }
 
 /**
+ * The emoji row of `count` boxes the size of `box` in a content box `width` wide: the factor its width allows,
+ * and its height at that factor, each box with 5 above and below, without the row's margins.
+ */
+export function emojiRowFit(
+  count: number,
+  box: { readonly width: number; readonly height: number },
+  width: number,
+): { readonly scale: number; readonly height: number } {
+  const scale = fitScale(emojiBoxesWidth(count, box.width), width - 2 * EMOJI_ROW_MARGIN);
+  return { scale, height: (box.height + 2 * 5) * scale };
+}
+
+/**
  * The quiz screen's emoji box for a window `width` wide: k = ((W − 40) / 3 − 10) / 2 − 14, and the box is 1.2 k
  * wide and 1.6 k high (41.2 by 54.93 on a window 360 wide).
  */

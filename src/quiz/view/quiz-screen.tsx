@@ -10,7 +10,7 @@ import type { PackRecord } from "../../content/types";
 import { displayTitle } from "../../core/content-texts";
 import { BackButton } from "../../screens/back-button";
 import { BulbIcon, KeyboardIcon } from "../../screens/icons";
-import { EMOJI_ROW_MARGIN, emojiBoxesWidth, emojiBoxSize, fitScale } from "../../screens/screen-texts";
+import { emojiBoxSize, emojiRowFit } from "../../screens/screen-texts";
 import { QuizFlow } from "../quiz-flow";
 import { EmojiRow } from "./emoji-row";
 import { QuizButtons } from "./quiz-buttons";
@@ -70,8 +70,8 @@ export function QuizScreen(route: {
   const emojiHeight = useRef(0);
   const words = useMemo(() => (shape === "" ? [] : shape.split(",").map(Number)), [shape]);
   const fit = useContentFit({ content, title: heading, emojiHeight, words, layout: `${emojiCount}/${shape}` });
-  const widthScale = fitScale(emojiBoxesWidth(emojiCount, box.width), fit.width - 2 * EMOJI_ROW_MARGIN);
-  emojiHeight.current = (box.height + 2 * 5) * widthScale;
+  const emojiRow = emojiRowFit(emojiCount, box, fit.width);
+  emojiHeight.current = emojiRow.height;
 
   useEffect(() => {
     flow.show();
@@ -116,7 +116,7 @@ export function QuizScreen(route: {
               index={index}
               width={box.width}
               height={box.height}
-              scale={widthScale * fit.emoji}
+              scale={emojiRow.scale * fit.emoji}
             />
             <SlotRows
               flow={flow}
