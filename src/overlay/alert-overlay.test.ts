@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { overlayGame } from "../../test/overlay-game";
-import { upperCaseIn } from "../core/language";
+import { languageOf, upperCaseIn } from "../core/language";
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
@@ -215,7 +215,10 @@ describe("alerts", () => {
     ["tr", "Reklam İzle", "REKLAM İZLE"],
     ["tr", "ıçğöşü", "IÇĞÖŞÜ"],
     ["en", "Next Question", "NEXT QUESTION"],
+    ["en", "Pack Completed!", "PACK COMPLETED!"],
     ["en", "Waiting...", "WAITING..."],
+    // A code other than "tr" (before the stored language is read) speaks English, and takes its rules.
+    [languageOf("de"), "Yeni Anahtar!", "YENI ANAHTAR!"],
   ] as const)("a text in %s, %s, is upper-cased as %s", (language, text, shown) => {
     expect(upperCaseIn(text, language)).toBe(shown);
   });

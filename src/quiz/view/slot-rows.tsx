@@ -36,7 +36,7 @@ export function SlotRows({
   onTap,
 }: {
   readonly flow: QuizFlow;
-  /** The factor by which every slot shrinks so that the longest word fits. */
+  /** The factor by which every slot shrinks, so that the longest word fits the width and the rows the height. */
   readonly scale: number;
   readonly rows: Ref<HTMLDivElement>;
   /** Whether the content around the rows scrolls: the slot being typed into is then kept in sight. */
