@@ -103,18 +103,25 @@ test.each([250, 240])(
   },
 );
 
-test("every shipped answer, in either language, fits without scrolling in the room a visual viewport 300 high leaves", async () => {
-  const question = extremeQuestions()["THE LION KING"];
-  const { page } = await play({ viewport: WINDOW, stored: { lang: "en", hint: 10, key: 0 } });
-  await openUnderKeyboard(page, question, WINDOW.height - 300);
-  await nextFrames(page);
-  const room = await page
-    .locator(".quiz-content")
-    .evaluate((box) => ({ height: box.clientHeight, width: box.clientWidth }));
-  const box = emojiBoxSize(WINDOW.width);
-  const scrolling = everyPlayedQuestion().filter((played) => {
-    const emoji = emojiRowFit(played.pictures, box, room.width).height;
-    return quizContentFit(room.height, room.width, { title: 0, emoji, words: wordsOf(played.answer) }).scrolls;
-  });
-  expect(scrolling.map((played) => `${played.answer} (${played.language})`)).toEqual([]);
-});
+test.each([
+  { width: 320, height: 640 },
+  { width: 360, height: 740 },
+  { width: 414, height: 896 },
+])(
+  "on a $width × $height phone every shipped answer, in either language, fits without scrolling in the room a visual viewport 300 high leaves",
+  async (window) => {
+    const question = extremeQuestions()["THE LION KING"];
+    const { page } = await play({ viewport: window, stored: { lang: "en", hint: 10, key: 0 } });
+    await openUnderKeyboard(page, question, window.height - 300);
+    await nextFrames(page);
+    const room = await page
+      .locator(".quiz-content")
+      .evaluate((box) => ({ height: box.clientHeight, width: box.clientWidth }));
+    const box = emojiBoxSize(window.width);
+    const scrolling = everyPlayedQuestion().filter((played) => {
+      const emoji = emojiRowFit(played.pictures, box, room.width).height;
+      return quizContentFit(room.height, room.width, { title: 0, emoji, words: wordsOf(played.answer) }).scrolls;
+    });
+    expect(scrolling.map((played) => `${played.answer} (${played.language})`)).toEqual([]);
+  },
+);
