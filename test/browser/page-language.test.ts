@@ -175,3 +175,16 @@ describe.each<[string, string, Record<string, string>]>([
     expect(frames.at(-1)).toBe("tr ltr Filmler");
   });
 });
+
+test("in Turkish, the fixed English texts say they are English: the Spoiler tag and the maker credit", async () => {
+  const { page } = await play({ stored: { lang: "tr" } });
+  await page.locator(".category-card", { hasText: "Anime" }).click();
+  const spoiler = page.locator(".spoiler-tag").first();
+  await spoiler.waitFor();
+  expect([await spoiler.textContent(), await spoiler.getAttribute("lang")]).toEqual(["Spoiler", "en"]);
+  await page.getByRole("button", { name: "Geri" }).click();
+  await page.getByRole("button", { name: "Ayarlar" }).click();
+  const credit = page.locator(".settings-footer p", { hasText: "Made with care by Tarnwhistle" });
+  expect(await credit.getAttribute("lang")).toBe("en");
+  expect(await pageLanguage(page)).toBe("tr ltr");
+});
