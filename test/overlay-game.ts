@@ -4,8 +4,9 @@ import { vi } from "vitest";
 import type { AlertPayload } from "../src/core/alert-payload";
 import type { GameApi } from "../src/core/api";
 import { EventBus } from "../src/core/event-bus";
+import type { Language } from "../src/core/language";
 import { Store } from "../src/core/store";
-import { lookUpText, textTables } from "../src/core/texts";
+import { languageOfText, lookUpText, textTables } from "../src/core/texts";
 import { AlertOverlay, type OverlayGame } from "../src/overlay/alert-overlay";
 import { type AdsGame, RewardedAds } from "../src/overlay/rewarded-ads";
 import type { RewardedAdService } from "../src/platform/ads";
@@ -48,9 +49,9 @@ export class FakeAdService implements RewardedAdService {
   }
 }
 
-/** What the overlay and the ad flow take of the game service: a store over `backend`, a bus, the English texts,
- * a console that keeps its lines, and analytics events recorded instead of sent. */
-function overlayServices(backend: FlakyBackend) {
+/** What the overlay and the ad flow take of the game service: a store over `backend`, a bus, the texts of
+ * `language`, a console that keeps its lines, and analytics events recorded instead of sent. */
+function overlayServices(backend: FlakyBackend, language: Language) {
   const lines: string[] = [];
   const devConsole = { log: (line: string) => void lines.push(line) };
   const texts = textTables(testSettings.gamePageAddress);
@@ -58,15 +59,17 @@ function overlayServices(backend: FlakyBackend) {
     store: new Store(backend, devConsole),
     event: new EventBus(),
     console: devConsole,
-    currentLang: "en",
-    t: (key: string, ...args: readonly (string | number)[]) => lookUpText(texts, "en", key, ...args),
+    currentLang: language,
+    language,
+    t: (key: string, ...args: readonly (string | number)[]) => lookUpText(texts, language, key, ...args),
+    textLanguage: (key: string) => languageOfText(key, language),
     analyticsEvent: vi.fn<GameApi["analyticsEvent"]>(),
   } satisfies OverlayGame & AdsGame;
   return { api, backend, lines };
 }
 
-export async function overlayGame(stored: Record<string, unknown> = {}) {
-  const game = overlayServices(new FlakyBackend({ lang: "en", hint: 10, key: 0, ...stored }));
+export async function overlayGame(stored: Record<string, unknown> = {}, language: Language = "en") {
+  const game = overlayServices(new FlakyBackend({ lang: language, hint: 10, key: 0, ...stored }), language);
   const shared: { title: string; message: string }[] = [];
   const overlay = new AlertOverlay({
     api: game.api,

@@ -4,7 +4,8 @@
 // its face is in: the stylesheet keeps text invisible until both faces are in (src/app/faces.ts), so pictures
 // and layout paint at once while text waits for its faces.
 import type { ComponentChildren } from "preact";
-import { useEffect } from "preact/hooks";
+import { useEffect, useLayoutEffect } from "preact/hooks";
+import { WRITING_DIRECTION } from "../core/language";
 import { AlertOverlayView } from "../overlay/view/alert-overlay-view";
 import { HomeScreen } from "../screens/home-screen";
 import { AppContext, type AppServices } from "./app-context";
@@ -55,7 +56,14 @@ function Phone({
   readonly startOverlay: () => void;
   readonly serviceViews: ComponentChildren;
 }) {
-  useLanguage();
+  const language = useLanguage();
+  // The page is in the language it draws, from the frame that first draws it: screen readers pick their voice by
+  // it, and the browser its rules for upper case and hyphenation. The page's HTML says "en" for Home's English
+  // first frame.
+  useLayoutEffect(() => {
+    document.documentElement.lang = language;
+    document.documentElement.dir = WRITING_DIRECTION[language];
+  }, [language]);
   useEffect(() => {
     startOverlay();
     // Until now the page showed its HTML only; from here on its controls answer.

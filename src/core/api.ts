@@ -9,7 +9,7 @@ import { EventBus } from "./event-bus";
 import { type Language, languageOf } from "./language";
 import { FIRST_RUN_HINTS, FIRST_RUN_KEYS } from "./rules";
 import { type StorageKey, Store, type StoredValues } from "./store";
-import { lookUpText, type TextKey, type TextTables, textTables } from "./texts";
+import { languageOfText, lookUpText, type TextKey, type TextTables, textTables } from "./texts";
 
 /** The build settings the game logic needs (the app reads them from the build's environment). */
 export interface BuildSettings {
@@ -147,6 +147,11 @@ export class GameApi {
   /** The interface text of `key` in the current language, with the arguments in place of "$1", "$2" … */
   t(key: TextKey | (string & {}), ...args: readonly (string | number)[]): string {
     return lookUpText(this.uitext, this.currentLang, key, ...args);
+  }
+
+  /** The language the text of `key` is written in: the one in use, or a fixed text's own. */
+  textLanguage(key: TextKey): Language {
+    return languageOfText(key, this.currentLang);
   }
 
   /** Reports a screen hit; the outcome only reaches the developer console. */

@@ -15,3 +15,11 @@ export function languageOf(code: string): Language {
 export function isLanguage(code: string): code is Language {
   return code === "en" || code === "tr";
 }
+
+/** The direction each language is written in, for the page's `dir`. */
+export const WRITING_DIRECTION: Readonly<Record<Language, "ltr" | "rtl">> = { en: "ltr", tr: "ltr" };
+
+/** `text` in capitals by the rules of the language it is written in: in Turkish "i" gives "İ", in English "I". */
+export function upperCaseIn(text: string, language: Language): string {
+  return text.toLocaleUpperCase(language);
+}

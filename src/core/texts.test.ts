@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { displayTitle, funFactText, questionTitle } from "./content-texts";
 import { languageOf } from "./language";
-import { lookUpText, textTables } from "./texts";
+import { languageOfText, lookUpText, textTables } from "./texts";
 
 const tables = textTables("https://tarnwhistle.example/game/glyphora/");
 
@@ -21,14 +21,23 @@ describe("text tables", () => {
   });
 
   test.each([
-    ["alert_button_waiting", "Waiting..."],
-    ["pack_spoiler", "Spoiler"],
-    ["settings_reset_cancel", "Cancel"],
-    ["settings_reset_confirm", "RESET"],
-    ["language_en", "English"],
-    ["language_tr", "Türkçe"],
-  ] as const)("%s reads %j in both languages", (key, text) => {
+    ["alert_button_waiting", "Waiting...", "en"],
+    ["pack_spoiler", "Spoiler", "en"],
+    ["settings_reset_cancel", "Cancel", "en"],
+    ["settings_reset_confirm", "RESET", "en"],
+    ["language_en", "English", "en"],
+    ["language_tr", "Türkçe", "tr"],
+  ] as const)("%s reads %j in both languages, written in %s", (key, text, language) => {
     expect([tables.en[key], tables.tr[key]]).toEqual([text, text]);
+    expect([languageOfText(key, "en"), languageOfText(key, "tr")]).toEqual([language, language]);
+  });
+
+  test.each([
+    ["en", "en"],
+    ["tr", "tr"],
+    ["de", "en"],
+  ])("with the code %s, a table text is written in %s", (code, language) => {
+    expect(languageOfText("alert_button_next_question", code)).toBe(language);
   });
 
   test("the version line puts the version after a v", () => {

@@ -19,6 +19,18 @@ const SAME_IN_BOTH = {
   pack_spoiler: "Spoiler",
 };
 
+/** The language each of those is written in, whichever language the game speaks. */
+const WRITTEN_IN: Readonly<Record<keyof typeof SAME_IN_BOTH, Language>> = {
+  alert_button_waiting: "en",
+  settings_maker_credit: "en",
+  settings_version: "en",
+  settings_reset_cancel: "en",
+  settings_reset_confirm: "en",
+  language_en: "en",
+  language_tr: "tr",
+  pack_spoiler: "en",
+};
+
 function englishTexts(gamePageAddress: string) {
   return {
     appName: "Glyphora",
@@ -222,4 +234,9 @@ export function lookUpText(
     placed.add(n);
     return String(argument);
   });
+}
+
+/** The language the text of `key` is written in when the game speaks `code`: its own for a fixed text. */
+export function languageOfText(key: string, code: string): Language {
+  return Object.hasOwn(WRITTEN_IN, key) ? WRITTEN_IN[key as keyof typeof WRITTEN_IN] : languageOf(code);
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { overlayGame } from "../../test/overlay-game";
-import { overlayUpperCase } from "./alert-overlay";
+import { languageOf, upperCaseIn } from "../core/language";
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
@@ -64,9 +64,11 @@ describe("alerts", () => {
     await vi.advanceTimersByTimeAsync(500);
     raise({ alertTitle: "New Key!", buttonText: "Next Question", showKey: 0 });
     expect(overlay.shown).toEqual({
+      language: "en",
       title: "New Key!",
       text: undefined,
       buttonText: "Next Question",
+      buttonLanguage: "en",
       sideButtonText: undefined,
       buttonAction: undefined,
       alertData: undefined,
@@ -204,7 +206,8 @@ describe("alerts", () => {
     expect(game.overlay.alertStatus).toBe(0);
   });
 
-  // Turkish titles lost the dot of their capital İ when upper-cased without Turkish rules.
+  // Turkish titles lost the dot of their capital İ when upper-cased without Turkish rules; the English waiting
+  // label then read WAİTİNG... in Turkish, upper-cased by the rules of the language in use instead of its own.
   test.each([
     ["tr", "Kilitli Paket", "KİLİTLİ PAKET"],
     ["tr", "Yeni Anahtar!", "YENİ ANAHTAR!"],
@@ -213,9 +216,20 @@ describe("alerts", () => {
     ["tr", "ıçğöşü", "IÇĞÖŞÜ"],
     ["en", "Next Question", "NEXT QUESTION"],
     ["en", "Pack Completed!", "PACK COMPLETED!"],
-    // A code other than "tr" (before the stored language is read) takes the default rules.
-    ["de", "Yeni Anahtar!", "YENI ANAHTAR!"],
-  ])("in %s, %s is shown as %s", (language, text, shown) => {
-    expect(overlayUpperCase(text, language)).toBe(shown);
+    ["en", "Waiting...", "WAITING..."],
+    // A code other than "tr" (before the stored language is read) speaks English, and takes its rules.
+    [languageOf("de"), "Yeni Anahtar!", "YENI ANAHTAR!"],
+  ] as const)("a text in %s, %s, is upper-cased as %s", (language, text, shown) => {
+    expect(upperCaseIn(text, language)).toBe(shown);
+  });
+
+  test.each([
+    ["tr", { language: "tr", buttonText: "Reklam İzle", buttonLanguage: "tr" }],
+    ["en", { language: "en", buttonText: "Watch Ads", buttonLanguage: "en" }],
+  ] as const)("an alert raised in %s carries the language its texts are in", async (language, shown) => {
+    const game = await overlayGame({}, language);
+    game.overlay.listen();
+    game.raise({ alertTitle: "Kilitli Paket", buttonText: shown.buttonText, buttonAction: "unlockWithRewarded" });
+    expect(game.overlay.shown).toMatchObject(shown);
   });
 });

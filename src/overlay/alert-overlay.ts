@@ -3,7 +3,7 @@
 // button's action, and announces each finished close with `alertDismissed`.
 import type { AlertActionName, AlertPayload, PackReference } from "../core/alert-payload";
 import type { GameApi } from "../core/api";
-import { languageOf } from "../core/language";
+import type { Language } from "../core/language";
 import { Publisher, type SnapshotSource } from "../core/snapshot";
 import type { AnimationDriver } from "../platform/animation";
 import type { ShareSheet } from "../platform/share";
@@ -19,9 +19,13 @@ function counterRow(value: number | string | undefined): number | string | undef
 
 /** The overlay's own copy of the alert it shows. */
 export interface ShownAlert {
+  /** The language the alert's texts are written in: the one in use when it was raised. */
+  readonly language: Language;
   readonly title: string;
   readonly text: string | undefined;
   readonly buttonText: string;
+  /** The language of `buttonText`: the alert's, or the waiting label's own while an ad is opened. */
+  readonly buttonLanguage: Language;
   readonly sideButtonText: string | undefined;
   readonly buttonAction: AlertPayload["buttonAction"];
   readonly alertData: string | PackReference | undefined;
@@ -30,9 +34,11 @@ export interface ShownAlert {
 }
 
 const NOTHING_SHOWN: ShownAlert = {
+  language: "en",
   title: "",
   text: undefined,
   buttonText: "",
+  buttonLanguage: "en",
   sideButtonText: undefined,
   buttonAction: undefined,
   alertData: undefined,
@@ -52,13 +58,9 @@ export interface AdHost {
   openRewarded(): void;
 }
 
-/** Upper-cases by the rules of the language `code` speaks: under Turkish rules "i" gives "İ", elsewhere "I". */
-export function overlayUpperCase(text: string, code: string): string {
-  return text.toLocaleUpperCase(languageOf(code));
-}
-
-/** What the overlay needs of the game service: the bus it listens on, texts, analytics and the console. */
-export type OverlayGame = Pick<GameApi, "event" | "t" | "analyticsEvent" | "console">;
+/** What the overlay needs of the game service: the bus it listens on, texts and their languages, analytics and
+ * the console. */
+export type OverlayGame = Pick<GameApi, "event" | "t" | "language" | "textLanguage" | "analyticsEvent" | "console">;
 
 /** What the overlay view draws. */
 export interface OverlaySnapshot {
@@ -136,10 +138,13 @@ export class AlertOverlay implements SnapshotSource<OverlaySnapshot> {
     this.pressed = false;
     this.closeWhenOpen = false;
     this.animate(1);
+    const language = this.services.api.language;
     this.shown = {
+      language,
       title: payload.alertTitle,
       text: payload.alertText,
       buttonText: payload.buttonText,
+      buttonLanguage: language,
       sideButtonText: payload.sideButtonText,
       buttonAction: payload.buttonAction,
       alertData: payload.alertData,
@@ -197,7 +202,8 @@ export class AlertOverlay implements SnapshotSource<OverlaySnapshot> {
 
   /** Replaces the main button's label while an ad is opened; presses then change nothing. */
   showWaiting(): void {
-    this.shown = { ...this.shown, buttonText: this.waitingLabel() };
+    const buttonLanguage = this.services.api.textLanguage("alert_button_waiting");
+    this.shown = { ...this.shown, buttonText: this.waitingLabel(), buttonLanguage };
     this.changed();
   }
 

@@ -51,6 +51,18 @@ describe("set-up", () => {
   });
 });
 
+describe("the waiting label", () => {
+  // In Turkish the label read WAİTİNG...: upper-cased by the rules of the language in use, not its own.
+  test.each(["en", "tr"] as const)("in %s is the English Waiting..., upper-cased as English", async (language) => {
+    const game = await overlayGame({}, language);
+    await startOverlay(game.overlay, game.ads, noReminders, game.api.console);
+    game.raise(hintOffer);
+    await vi.advanceTimersByTimeAsync(500);
+    game.overlay.onButtonPress("reward");
+    expect(game.overlay.shown).toMatchObject({ language, buttonText: "Waiting...", buttonLanguage: "en" });
+  });
+});
+
 describe("watching an ad", () => {
   test("a press in the first 4000 ms closes the offer, loads, and shows No Ads! 500 ms after the failed show", async () => {
     const { api, overlay, adService, raise } = await startedOverlay();

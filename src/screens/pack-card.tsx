@@ -24,7 +24,11 @@ export function PackCard({ packData, progress, access, image, offerUnlock, actio
       <span class="card-text">
         <span class="tags">
           <span class="tag">{api.t(`difficulty_${packData.grade}`)}</span>
-          {packData.spoiler && <span class="tag spoiler-tag">{api.t("pack_spoiler")}</span>}
+          {packData.spoiler && (
+            <span class="tag spoiler-tag" lang={api.textLanguage("pack_spoiler")}>
+              {api.t("pack_spoiler")}
+            </span>
+          )}
         </span>
         {locked ? (
           <span class="card-title card-title-locked">

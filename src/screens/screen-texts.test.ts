@@ -9,6 +9,7 @@ import {
   packTip,
   quizContentFit,
   slotGroupWidth,
+  slotLines,
   tileSizes,
   wordCountLabel,
 } from "./screen-texts";
@@ -96,22 +97,45 @@ describe("the quiz content's sizes", () => {
     expect([box.width, box.height].map((n) => Math.round(n * 100) / 100)).toEqual([boxWidth, boxHeight]);
   });
 
+  // THE LION KING on a card 340 wide: groups of 3, 4 and 4 slots, 99 + 128 + 128 = 355 wide, so two lines (92).
+  const lionKing = { title: 30, emoji: 65, words: [3, 4, 4] };
   test.each([
-    ["everything fits", 400, { title: 30, emoji: 65, slots: 90 }, { folded: false, emoji: 1 }],
+    ["everything fits", 400, lionKing, { folded: false, emoji: 1, slots: 1, scrolls: false }],
     [
       "the title folds and the row still fits whole",
       190,
-      { title: 30, emoji: 65, slots: 90 },
-      { folded: true, emoji: 1 },
+      lionKing,
+      { folded: true, emoji: 1, slots: 1, scrolls: false },
     ],
-    ["the row shrinks into what is left", 160, { title: 30, emoji: 65, slots: 90 }, { folded: true, emoji: 0.83 }],
+    ["the row shrinks into what is left", 160, lionKing, { folded: true, emoji: 0.78, slots: 1, scrolls: false }],
+    // At 0.6 the row takes 39 and its margins 16: 75 is left for the slots, which shrink until the three groups
+    // share one line (355 × 0.957 = 339.7).
     [
-      "the row never shrinks below 0.6; the rest scrolls",
-      60,
-      { title: 30, emoji: 65, slots: 90 },
-      { folded: true, emoji: 0.6 },
+      "then the slots shrink, onto fewer lines",
+      130,
+      lionKing,
+      { folded: true, emoji: 0.6, slots: 0.957, scrolls: false },
     ],
-  ])("%s", (_, room, heights, fit) => {
-    expect(quizContentFit(room, heights)).toEqual(fit);
+    ["the rest scrolls at the least sizes", 60, lionKing, { folded: true, emoji: 0.6, slots: 24 / 38, scrolls: true }],
+  ])("%s", (_, room, parts, fit) => {
+    const drawn = quizContentFit(room, 340, parts);
+    expect({ ...drawn, slots: Math.round(drawn.slots * 1000) / 1000 }).toEqual({
+      ...fit,
+      slots: Math.round(fit.slots * 1000) / 1000,
+    });
+  });
+
+  test("a word too long for the width draws every slot smaller, whatever the height", () => {
+    expect(quizContentFit(800, 340, { title: 30, emoji: 65, words: [13] }).slots).toBeCloseTo(340 / 389, 6);
+  });
+
+  test.each([
+    [[3, 4, 4], 340, 1, 2],
+    [[3, 4, 4], 340, 0.95, 1], // 337 wide
+    [[13], 340, 340 / 389, 1], // a group exactly as wide as the row
+    [[12, 12], 340, 1, 2], // each wider than the row, each alone
+    [[], 340, 1, 0],
+  ])("words %j in %i at %d take %i lines", (words, width, scale, lines) => {
+    expect(slotLines(words, width, scale)).toBe(lines);
   });
 });

@@ -92,7 +92,9 @@ export function SettingsScreen() {
         <Row icon={<BinIcon />} label={api.t("settings_reset")} onPress={() => void reset()} />
         <footer class="settings-footer">
           <p style={{ opacity: 0.7 }}>{api.t("settings_emoji_rights")}</p>
-          <p style={{ opacity: 0.5 }}>{api.t("settings_maker_credit")}</p>
+          <p style={{ opacity: 0.5 }} lang={api.textLanguage("settings_maker_credit")}>
+            {api.t("settings_maker_credit")}
+          </p>
           <p style={{ opacity: 0.1 }}>{api.t("settings_version", api.version)}</p>
         </footer>
       </div>

@@ -269,3 +269,28 @@ test("letters arrive by every way a keyboard sends them: keys, text without key 
   expect(await focused(page)).toBe("field");
   await game.shot("quiz-every-input");
 });
+
+// A phone browser raises its keyboard only for a focus given within the tap: the card takes any tap outside its
+// buttons as asking for the keyboard, where the hint count and an empty or hinted slot would otherwise do nothing.
+test.each([
+  ["the hint count", ".quiz-hints", "centre"],
+  // The content box's top left corner, where no title, picture or slot is.
+  ["an empty area of the card", ".quiz-content", "corner"],
+  ["an empty slot", ".slot-plain", "centre"],
+  ["a hinted slot", ".slot-hinted", "centre"],
+])("with the keyboard lowered, a tap on %s raises it again", async (_, target, where) => {
+  const game = await play({ stored: { lang: "en", hint: 10, key: 0 } });
+  const { page } = game;
+  await startQuestion(page, "Movies", 0, 0);
+  await page.locator(".hint-button").tap();
+  await page.locator(".slot-hinted").waitFor();
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  expect(await focused(page)).not.toBe("field");
+  const before = await board(page);
+  const box = await page.locator(target).first().boundingBox();
+  if (!box) throw new Error(`no ${target}`);
+  if (where === "corner") await page.touchscreen.tap(box.x + 4, box.y + 4);
+  else await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  expect(await focused(page)).toBe("field");
+  expect(await board(page)).toBe(before);
+});

@@ -4,13 +4,16 @@ export function ActionButton({
   label,
   action,
   passive = false,
+  lang,
 }: {
   readonly label: string;
   readonly action: () => void;
   readonly passive?: boolean;
+  /** The label's language, where it is not the page's. */
+  readonly lang?: string;
 }) {
   return (
-    <button type="button" class={`action-button${passive ? " passive" : ""}`} onClick={action}>
+    <button type="button" class={`action-button${passive ? " passive" : ""}`} lang={lang} onClick={action}>
       {label}
     </button>
   );

@@ -3,8 +3,8 @@
 import { useEffect, useRef } from "preact/hooks";
 import { useApp } from "../../app/app-context";
 import { useSnapshot } from "../../app/use-snapshot";
+import { upperCaseIn } from "../../core/language";
 import { BulbIcon, KeyIcon } from "../../screens/icons";
-import { overlayUpperCase } from "../alert-overlay";
 import { ActionButton } from "./action-button";
 
 const reducedMotion = () => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
@@ -49,7 +49,7 @@ export function AlertOverlayView() {
         style={{ transform: `translateY(${shift}vh)` }}
       >
         <h2 id="alert-title" class="alert-title">
-          {overlayUpperCase(shown.title, api.language)}
+          {upperCaseIn(shown.title, shown.language)}
         </h2>
         {shown.text !== undefined && <p class="alert-text">{shown.text}</p>}
         {emojiText !== undefined && <p class="alert-emoji">{emojiText}</p>}
@@ -69,12 +69,14 @@ export function AlertOverlayView() {
           {shown.sideButtonText ? (
             <ActionButton
               passive
-              label={overlayUpperCase(shown.sideButtonText, api.language)}
+              label={upperCaseIn(shown.sideButtonText, shown.language)}
               action={() => overlay.dismiss()}
             />
           ) : null}
           <ActionButton
-            label={overlayUpperCase(shown.buttonText, api.language)}
+            label={upperCaseIn(shown.buttonText, shown.buttonLanguage)}
+            // A label in another language than the page's ("Waiting..." in Turkish) is read out in its own.
+            lang={shown.buttonLanguage === shown.language ? undefined : shown.buttonLanguage}
             action={() => overlay.onButtonPress(shown.buttonAction)}
           />
         </div>

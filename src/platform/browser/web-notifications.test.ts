@@ -116,7 +116,7 @@ test("the first start asks at the first tap, subscribes with the served key, reg
   const { backend, beforeTap } = await start(device);
   expect([beforeTap, device.prompts]).toEqual([[], ["prompt"]]);
   expect(device.subscribed).toEqual([{ userVisibleOnly: true, applicationServerKey: new Uint8Array(serverKey) }]);
-  expect(routes()).toEqual(["GET /push/key", "POST /push/", "POST /push/list", "POST /push/schedule"]);
+  await expect.poll(routes).toEqual(["GET /push/key", "POST /push/", "POST /push/list", "POST /push/schedule"]);
   const [, form, list, schedule] = server.requests;
   expect(form?.body.toString()).toContain(`name="os"\r\n\r\nweb\r\n`);
   expect(form?.body.toString()).toContain(`name="token"\r\n\r\n${JSON.stringify(subscriptionJson)}\r\n`);

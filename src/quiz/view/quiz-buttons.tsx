@@ -1,4 +1,5 @@
-// The button row under the slots: Reset, Ask a Friend and Hint, sharing the width 3 : 4 : 3.
+// The button row under the slots: Reset, Ask a Friend and Hint, sharing the width 3 : 4 : 3. Each label comes
+// before its icon, which the stylesheet draws first and lets go where the label needs its room.
 import { useApp } from "../../app/app-context";
 import { BulbIcon, ResetIcon, ShareIcon } from "../../screens/icons";
 import { hintButtonLabel } from "../../screens/screen-texts";
@@ -28,12 +29,12 @@ export function QuizButtons({
           flow.reset();
         }}
       >
-        <ResetIcon size={18} />
-        {api.t("quiz_button_reset")}
+        <span>{api.t("quiz_button_reset")}</span>
+        <ResetIcon size={16} />
       </button>
       <button type="button" class="quiz-button friend-button" onClick={() => flow.askAFriend()}>
-        <ShareIcon size={18} />
-        {api.t("quiz_button_friend")}
+        <span>{api.t("quiz_button_friend")}</span>
+        <ShareIcon size={16} />
       </button>
       <button
         type="button"
@@ -45,8 +46,8 @@ export function QuizButtons({
           flow.hint();
         }}
       >
-        <BulbIcon size={18} />
-        {hintButtonLabel(hintCount, api.t("quiz_button_hint"), api.t("quiz_button_hint_free"))}
+        <span>{hintButtonLabel(hintCount, api.t("quiz_button_hint"), api.t("quiz_button_hint_free"))}</span>
+        <BulbIcon size={16} />
       </button>
     </div>
   );

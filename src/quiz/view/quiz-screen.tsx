@@ -10,7 +10,7 @@ import type { PackRecord } from "../../content/types";
 import { displayTitle } from "../../core/content-texts";
 import { BackButton } from "../../screens/back-button";
 import { BulbIcon, KeyboardIcon } from "../../screens/icons";
-import { EMOJI_ROW_MARGIN, emojiBoxesWidth, emojiBoxSize, fitScale, slotGroupWidth } from "../../screens/screen-texts";
+import { emojiBoxSize, emojiRowFit } from "../../screens/screen-texts";
 import { QuizFlow } from "../quiz-flow";
 import { EmojiRow } from "./emoji-row";
 import { QuizButtons } from "./quiz-buttons";
@@ -68,17 +68,10 @@ export function QuizScreen(route: {
   const heading = useRef<HTMLHeadingElement>(null);
   const slotRows = useRef<HTMLDivElement>(null);
   const emojiHeight = useRef(0);
-  const fit = useContentFit({
-    content,
-    title: heading,
-    slots: slotRows,
-    emojiHeight,
-    layout: `${emojiCount}/${shape}`,
-  });
-  const widthScale = fitScale(emojiBoxesWidth(emojiCount, box.width), fit.width - 2 * EMOJI_ROW_MARGIN);
-  emojiHeight.current = (box.height + 2 * 5) * widthScale;
-  const longest = Math.max(0, ...shape.split(",").map(Number));
-  const slotScale = fitScale(slotGroupWidth(longest), fit.width);
+  const words = useMemo(() => (shape === "" ? [] : shape.split(",").map(Number)), [shape]);
+  const fit = useContentFit({ content, title: heading, emojiHeight, words, layout: `${emojiCount}/${shape}` });
+  const emojiRow = emojiRowFit(emojiCount, box, fit.width);
+  emojiHeight.current = emojiRow.height;
 
   useEffect(() => {
     flow.show();
@@ -111,7 +104,10 @@ export function QuizScreen(route: {
               <b>{hintCount}</b>
             </span>
           </div>
-          <div ref={content} class={`quiz-content${fit.folded ? " quiz-content-compact" : ""}`}>
+          <div
+            ref={content}
+            class={`quiz-content${fit.folded ? " quiz-content-compact" : ""}${fit.scrolls ? " quiz-content-scrolls" : ""}`}
+          >
             <h1 ref={heading} class={`quiz-title${fit.folded ? " quiz-title-folded" : ""}`}>
               {displayTitle(packTitle, api.currentLang)}
             </h1>
@@ -120,13 +116,13 @@ export function QuizScreen(route: {
               index={index}
               width={box.width}
               height={box.height}
-              scale={widthScale * fit.emoji}
+              scale={emojiRow.scale * fit.emoji}
             />
             <SlotRows
               flow={flow}
-              scale={slotScale}
+              scale={fit.slots}
               rows={slotRows}
-              scrolls={fit.folded}
+              scrolls={fit.scrolls}
               onTap={(position) => {
                 focusField();
                 flow.tapSlot(position);

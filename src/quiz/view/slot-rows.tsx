@@ -36,10 +36,10 @@ export function SlotRows({
   onTap,
 }: {
   readonly flow: QuizFlow;
-  /** The factor by which every slot shrinks so that the longest word fits. */
+  /** The factor by which every slot shrinks, so that the longest word fits the width and the rows the height. */
   readonly scale: number;
   readonly rows: Ref<HTMLDivElement>;
-  /** Whether the content around the rows may scroll: the slot being typed into is then kept in sight. */
+  /** Whether the content around the rows scrolls: the slot being typed into is then kept in sight. */
   readonly scrolls: boolean;
   readonly onTap: (position: number) => void;
 }) {
@@ -50,9 +50,12 @@ export function SlotRows({
     if (!scrolls || !list || !box || box.scrollHeight <= box.clientHeight) return;
     const cursor = list.querySelector<HTMLElement>(".slot[aria-current]");
     if (!cursor) return;
-    const top = cursor.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+    const boxTop = box.getBoundingClientRect().top;
+    // The emoji row stays at the top of the box while the rows scroll beneath it.
+    const covered = (box.querySelector(".emoji-row")?.getBoundingClientRect().bottom ?? boxTop) - boxTop;
+    const top = cursor.getBoundingClientRect().top - boxTop + box.scrollTop;
     const bottom = top + cursor.offsetHeight;
-    if (top < box.scrollTop) box.scrollTop = top;
+    if (top - covered < box.scrollTop) box.scrollTop = top - covered;
     else if (bottom > box.scrollTop + box.clientHeight) box.scrollTop = bottom - box.clientHeight;
   });
   const tap = (event: MouseEvent) => {

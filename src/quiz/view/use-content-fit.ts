@@ -1,29 +1,30 @@
 import type { RefObject } from "preact";
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { gameWidth } from "../../app/window-width";
-import { quizContentFit } from "../../screens/screen-texts";
+import { fitScale, type QuizContentFit, quizContentFit, slotGroupWidth } from "../../screens/screen-texts";
 
 interface ContentParts {
   readonly content: RefObject<HTMLElement>;
   readonly title: RefObject<HTMLElement>;
-  readonly slots: RefObject<HTMLElement>;
   /** The emoji row's height as its width allows, without its margins; set while the screen is drawn. */
   readonly emojiHeight: { readonly current: number };
+  /** The letters of each word of the answer. */
+  readonly words: readonly number[];
   /** Changes whenever the emoji row or the slot rows may have changed size: the picture count and the words. */
   readonly layout: string;
 }
 
 /**
  * Keeps the emoji row and the slots in the card's content box: the width they may take, and, when the keyboard
- * leaves too little height, first the title gives way, then the emoji row draws closer and smaller, and last the
- * content scrolls. Every decision is made from the parts' own sizes, never from what an earlier decision drew,
- * so that none of them can undo another; it is measured again only when a size or the answer's words change,
- * never for a typed letter.
+ * leaves too little height, first the title gives way, then the emoji row draws closer and smaller, then the
+ * slots shrink, and last the content scrolls beneath the emoji row. Every decision is made from the parts' own
+ * sizes, never from what an earlier decision drew, so that none of them can undo another; it is measured again
+ * only when a size or the answer's words change, never for a typed letter.
  */
-export function useContentFit({ content, title, slots, emojiHeight, layout }: ContentParts) {
+export function useContentFit({ content, title, emojiHeight, words, layout }: ContentParts) {
   // The card is the window less its margins of 10 until the content box has been measured.
   const [size, setSize] = useState(() => ({ width: gameWidth() - 20, height: 0 }));
-  const [fit, setFit] = useState({ folded: false, emoji: 1 });
+  const [fit, setFit] = useState<QuizContentFit | undefined>(undefined);
   useEffect(() => {
     const box = content.current;
     if (!box) return;
@@ -42,15 +43,25 @@ export function useContentFit({ content, title, slots, emojiHeight, layout }: Co
     // drawing the screen, which the frame would only do again.
     const frame = requestAnimationFrame(() => {
       const box = content.current;
-      if (!box || !title.current || !slots.current) return;
-      const next = quizContentFit(box.clientHeight, {
+      if (!box || !title.current) return;
+      const next = quizContentFit(box.clientHeight, box.clientWidth, {
         title: title.current.scrollHeight,
         emoji: emojiHeight.current,
-        slots: slots.current.offsetHeight,
+        words,
       });
-      setFit((old) => (old.folded === next.folded && old.emoji === next.emoji ? old : next));
+      setFit((old) =>
+        old?.folded === next.folded &&
+        old.emoji === next.emoji &&
+        old.slots === next.slots &&
+        old.scrolls === next.scrolls
+          ? old
+          : next,
+      );
     });
     return () => cancelAnimationFrame(frame);
   }, [size.width, size.height, layout]);
-  return { width: size.width, ...fit };
+  // Until measured, nothing folds; the slots never take more than the width allows, even a frame early.
+  const widthFit = fitScale(slotGroupWidth(Math.max(0, ...words)), size.width);
+  const drawn = fit ?? { folded: false, emoji: 1, slots: widthFit, scrolls: false };
+  return { width: size.width, ...drawn, slots: Math.min(drawn.slots, widthFit) };
 }
