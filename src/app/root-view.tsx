@@ -7,12 +7,12 @@ import type { ComponentChildren } from "preact";
 import { useEffect } from "preact/hooks";
 import { AlertOverlayView } from "../overlay/view/alert-overlay-view";
 import { HomeScreen } from "../screens/home-screen";
-import { AppContext, type AppServices } from "./app-context";
+import { AppContext, type AppServices, useApp } from "./app-context";
 import { loadPacksOf } from "./content-data";
 import { LazyScreen } from "./lazy-screens";
 import { type Route, ScreenStack } from "./screen-stack";
 import { ToastView } from "./service-views";
-import { afterFirstScreen, topScreenChanged } from "./start-up";
+import { afterFirstScreen, startAgainOnNewerRelease, topScreenChanged } from "./start-up";
 import { StorageNotice } from "./storage-notice";
 import { useLanguage } from "./use-language";
 
@@ -56,8 +56,10 @@ function Phone({
   readonly serviceViews: ComponentChildren;
 }) {
   useLanguage();
+  const { api } = useApp();
   useEffect(() => {
     startOverlay();
+    startAgainOnNewerRelease(api, () => window.location.reload());
     // Until now the page showed its HTML only; from here on its controls answer.
     document.documentElement.dataset.live = "";
     // Home is drawn in the first frame: the background work starts once the page has loaded.
