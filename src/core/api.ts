@@ -1,5 +1,6 @@
 // Lands in the first bundle: keep it small.
 // The one game service: storage, texts, analytics and the event bus for every screen and the overlay.
+import type { KnownContent } from "../content/known-content";
 import type { AnalyticsTransport } from "../platform/analytics-transport";
 import type { DevConsole } from "../platform/dev-console";
 import type { DeviceLocale } from "../platform/locale";
@@ -27,6 +28,8 @@ export interface ApiServices {
   readonly console: DevConsole;
   readonly analyticsTransport: AnalyticsTransport;
   readonly settings: BuildSettings;
+  /** The catalogue the stored progress is checked against; the one that ships unless a test gives another. */
+  readonly content?: KnownContent;
 }
 
 export class GameApi {
@@ -46,7 +49,7 @@ export class GameApi {
   private readonly firstRun: Promise<void>;
 
   constructor(services: ApiServices, event = new EventBus(services.console)) {
-    this.store = new Store(services.backend, services.console);
+    this.store = new Store(services.backend, services.console, services.content);
     this.console = services.console;
     this.locale = services.locale;
     this.event = event;
