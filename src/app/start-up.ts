@@ -46,15 +46,10 @@ export function startAgainOnNewerRelease(api: Pick<GameApi, "progress" | "store"
   const heard = () => {
     if (!api.progress.snapshot().newerVersion || startAgain) return;
     stop();
-    let asked = false;
-    startAgain = () => {
-      if (asked) return;
-      asked = true;
+    startAgain = () =>
       void api.store.settled().then(() => {
         if (api.store.unsaved === 0 && top === "Home") reload();
-        else asked = false;
       });
-    };
     if (top === "Home") startAgain();
   };
   const stop = api.progress.subscribe(heard);

@@ -3,7 +3,8 @@
 // the stored state that answers what to write, run inside one transaction, so it is atomic and consistent
 // across tabs. Each value read is checked against the rules of its key and repaired where it breaks them.
 // While the device refuses to write, steps are kept in memory on top of what it still reads, and are tried
-// again, in order, until it takes them.
+// again, in order, until it takes them. Each step reads every key in its transaction, so the store tells its
+// listeners the state the step committed without a read of its own.
 import { type KnownContent, shippedContent } from "../content/known-content";
 import type { DevConsole } from "../platform/dev-console";
 import type { KeyValueBackend, StoredValue } from "../platform/storage";
@@ -340,10 +341,8 @@ export class Store {
     if (this.kept.length === 0) return;
     while (this.kept[0]) {
       const { step, settle } = this.kept[0];
-      let committed: { result: unknown; state: StoredState };
-      try {
-        committed = await this.commit(step);
-      } catch {
+      const committed = await this.commit(step).catch(() => undefined);
+      if (!committed) {
         this.setSaving("refused");
         return;
       }
