@@ -7,6 +7,7 @@
 //   perkey       the main thread's task time per keystroke, from a trace, 1× and 4× CPU
 //   longtasks    tasks over 50 ms under real 4× CPU: load and first render, then entering a question
 //   heap         the JS heap after a forced GC, after one, two and three whole packs, and how much is compiled code
+//   store        the database's read and read-write transactions at start, per change of screen and per letter
 // BENCH_ONLY=lighthouse,typing measures only those parts; BENCH_ROUNDS=5 measures five rounds (3 by default).
 import { execSync } from "node:child_process";
 import { rmSync } from "node:fs";
@@ -22,6 +23,7 @@ import { floorLongTasks, gameLongTasks } from "./bench/long-tasks";
 import { emptyRounds, type Slowdown, summarise, table } from "./bench/report";
 import { serveFolder } from "./bench/serve";
 import { compactJson } from "./bench/stats";
+import { storeReadsRound } from "./bench/store-reads";
 import { latencyRound, mainThreadPerKeyRound, quizScreen, type TypingPage, typingFloor } from "./bench/typing";
 
 const dist = new URL("../dist/", import.meta.url).pathname;
@@ -102,6 +104,8 @@ try {
         into.gameQuestion.push(phases.question);
       }
     }
+    if (wanted("store"))
+      await attempt(label("store reads, game"), () => storeReadsRound(browser, game.origin), rounds.store);
     if (wanted("heap")) {
       await attempt(label("heap, floor"), () => floorHeap(browser, `${floor.origin}/`), rounds.heap.floor);
       await attempt(label("heap after three packs, game"), () => gameHeap(browser, game.origin), rounds.heap.game);

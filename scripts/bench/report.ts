@@ -4,6 +4,7 @@ import type { PackHeap } from "./heap";
 import type { LighthouseFigures } from "./lighthouse";
 import type { PhaseTasks } from "./long-tasks";
 import { median, percentile, ratio, round, type Spread, spread } from "./stats";
+import type { StoreReads } from "./store-reads";
 import type { LatencyRound } from "./typing";
 
 /** What each round measured, floor and game side by side; a round that failed leaves its place out. */
@@ -13,6 +14,7 @@ export interface Rounds {
   perKey: Record<Slowdown, { floor: number[][]; game: number[][] }>;
   longTasks: { floor: PhaseTasks[]; gameLoad: PhaseTasks[]; gameQuestion: PhaseTasks[] };
   heap: { floor: number[]; game: PackHeap[][] };
+  store: StoreReads[];
 }
 
 export type Slowdown = "1x" | "4x";
@@ -23,6 +25,7 @@ export const emptyRounds = (): Rounds => ({
   perKey: { "1x": { floor: [], game: [] }, "4x": { floor: [], game: [] } },
   longTasks: { floor: [], gameLoad: [], gameQuestion: [] },
   heap: { floor: [], game: [] },
+  store: [],
 });
 
 interface Compared {
@@ -98,6 +101,21 @@ function longTasks(rounds: readonly PhaseTasks[]) {
   };
 }
 
+/** The database's transactions over the rounds: reads (read-only) and steps (read-write), medians. */
+function storeReads(rounds: readonly StoreReads[]) {
+  const both = (pick: (round: StoreReads) => { reads: number; steps: number }) => ({
+    reads: spread(rounds.map((r) => pick(r).reads)),
+    steps: spread(rounds.map((r) => pick(r).steps)),
+  });
+  return {
+    start: both((r) => r.start),
+    perScreenChange: both((r) => r.perScreenChange),
+    perLetter: both((r) => r.perLetter),
+    screenChanges: rounds[0]?.screenChanges,
+    letters: rounds[0]?.letters,
+  };
+}
+
 const some = (...lists: readonly unknown[][]) => lists.some((list) => list.length > 0);
 
 /** The figures of every part that was measured; a part left out (BENCH_ONLY) is left out here too. */
@@ -148,6 +166,7 @@ export function summarise(rounds: Rounds) {
           ratioAfterThreePacks: ratio(median(pack(2)), median(heap.floor)),
         }
       : undefined,
+    storeTransactions: rounds.store.length > 0 ? storeReads(rounds.store) : undefined,
   };
 }
 
@@ -162,7 +181,14 @@ const rateLabel = (rate: Slowdown) => rate.replace("x", "×");
 /** The short table: one line a figure, floor, Glyphora, ratio; medians with the rounds' min–max. */
 export function table(summary: Summary, firstLoad?: { floorKB: number; gameKB: number }): string {
   const rows: string[][] = [["Figure", "floor", "Glyphora", "× floor"]];
-  const { lighthouse: lh, typing: ty, mainThreadPerKey: mt, longTasksAt4x: lt, heapAfterGcMB: heap } = summary;
+  const {
+    lighthouse: lh,
+    typing: ty,
+    mainThreadPerKey: mt,
+    longTasksAt4x: lt,
+    heapAfterGcMB: heap,
+    storeTransactions: st,
+  } = summary;
   if (firstLoad)
     rows.push([
       "First load, KB as served",
@@ -243,6 +269,13 @@ export function table(summary: Summary, firstLoad?: { floorKB: number; gameKB: n
     rows.push(["  growth per pack", "", show(heap.growthPerPack, " MB"), ""]);
     rows.push(["  the same without compiled code", "", show(heap.growthPerPackWithoutCompiledCode, " MB"), ""]);
   }
+  if (st)
+    for (const [label, figures] of [
+      ["Store reads / steps at start", st.start],
+      ["Store reads / steps per screen change", st.perScreenChange],
+      ["Store reads / steps per letter", st.perLetter],
+    ] as const)
+      rows.push([label, "", `${show(figures.reads)} / ${show(figures.steps)}`, ""]);
   const widths = [0, 1, 2, 3].map((column) => Math.max(...rows.map((row) => (row[column] ?? "").length)));
   const line = (row: string[]) =>
     row

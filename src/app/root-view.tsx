@@ -8,12 +8,12 @@ import { useEffect, useLayoutEffect } from "preact/hooks";
 import { WRITING_DIRECTION } from "../core/language";
 import { AlertOverlayView } from "../overlay/view/alert-overlay-view";
 import { HomeScreen } from "../screens/home-screen";
-import { AppContext, type AppServices } from "./app-context";
+import { AppContext, type AppServices, useApp } from "./app-context";
 import { loadPacksOf } from "./content-data";
 import { LazyScreen } from "./lazy-screens";
 import { type Route, ScreenStack } from "./screen-stack";
 import { ToastView } from "./service-views";
-import { afterFirstScreen, topScreenChanged } from "./start-up";
+import { afterFirstScreen, startAgainOnNewerRelease, topScreenChanged } from "./start-up";
 import { StorageNotice } from "./storage-notice";
 import { useLanguage } from "./use-language";
 
@@ -57,6 +57,7 @@ function Phone({
   readonly serviceViews: ComponentChildren;
 }) {
   const language = useLanguage();
+  const { api } = useApp();
   // The page is in the language it draws, from the frame that first draws it: screen readers pick their voice by
   // it, and the browser its rules for upper case and hyphenation. The page's HTML says "en" for Home's English
   // first frame.
@@ -66,6 +67,7 @@ function Phone({
   }, [language]);
   useEffect(() => {
     startOverlay();
+    startAgainOnNewerRelease(api, () => window.location.reload());
     // Until now the page showed its HTML only; from here on its controls answer.
     document.documentElement.dataset.live = "";
     // Home is drawn in the first frame: the background work starts once the page has loaded.

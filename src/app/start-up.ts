@@ -1,6 +1,7 @@
 // Lands in the first bundle: keep it small.
 // The shell's own background work, kept out of the screens: what is fetched once the first screen is up, and
 // when a new version may take over.
+import type { GameApi } from "../core/api";
 import { prefetchQuestionData, releasePacks } from "./content-data";
 import { afterLoad, whenIdle } from "./idle";
 import { preloadScreens } from "./lazy-screens";
@@ -17,14 +18,40 @@ export function afterFirstScreen(): void {
   });
 }
 
+/** The screen on top, and the page's start again on a newer release once Home is on top, if one is waiting. */
+let top: Route["name"] = "Home";
+let startAgain: (() => void) | undefined;
+
 /**
- * A question is where letters are typed, so the pictures are not cached while one is open. Home back on top is
- * a safe moment for a new version: no question is open, and no screen shows a pack.
+ * A question is where letters are typed, so the pictures are not cached while one is open. Home on top is a
+ * safe moment for a new version: no question is open, and no screen shows a pack.
  */
 export function topScreenChanged(route: Route, back: boolean): void {
+  top = route.name;
   holdPictures(route.name === "Quiz");
   if (back && route.name === "Home") {
     releasePacks();
-    applyWaitingUpdate();
+    if (startAgain) startAgain();
+    else applyWaitingUpdate();
   }
+}
+
+/**
+ * Another tab opened a newer release, which changed the database's layout: this page goes on saving in that
+ * layout meanwhile, and starts again on the new release when Home is on top (at once if it is already), never
+ * in the middle of a question. It waits for every step under way, and while the device keeps steps in memory
+ * (they would be lost), for the next time Home is on top.
+ */
+export function startAgainOnNewerRelease(api: Pick<GameApi, "progress" | "store">, reload: () => void): void {
+  const heard = () => {
+    if (!api.progress.snapshot().newerVersion || startAgain) return;
+    stop();
+    startAgain = () =>
+      void api.store.settled().then(() => {
+        if (api.store.unsaved === 0 && top === "Home") reload();
+      });
+    if (top === "Home") startAgain();
+  };
+  const stop = api.progress.subscribe(heard);
+  heard();
 }

@@ -1,19 +1,15 @@
 // Lands in the first bundle: keep it small.
-// The notice that the device refuses to save: a band across the top of the column, never in the way of a tap.
-// The screens move down beneath it by its height, so that it covers none of them. The game plays on from memory
-// meanwhile, and the notice leaves once a write lands again.
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+// The notices of storage: the device refuses to save, or a newer release of the game is waiting. A band across
+// the top of the column, never in the way of a tap. The screens move down beneath it by its height, so that it
+// covers none of them. The game plays on from memory meanwhile, and the notice leaves once a write lands again.
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { useApp } from "./app-context";
+import { useSnapshot } from "./use-snapshot";
 
 export function StorageNotice() {
   const { api } = useApp();
-  const [saving, setSaving] = useState(api.store.saving);
-  useEffect(() => {
-    const update = () => setSaving(api.store.saving);
-    // A refusal between the first drawing and this effect is taken up here.
-    update();
-    return api.store.subscribe(update);
-  }, []);
+  const saving = useSnapshot(api.progress, (progress) => progress.saving);
+  const newerVersion = useSnapshot(api.progress, (progress) => progress.newerVersion);
   const band = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const box = band.current;
@@ -29,7 +25,12 @@ export function StorageNotice() {
   }, []);
   return (
     <div ref={band} class="storage-notice" role="status">
-      {saving === "refused" && <span>{api.t("storage_not_saved")}</span>}
+      {/* Progress that is not being saved matters more than the release that waits. */}
+      {saving === "refused" ? (
+        <span>{api.t("storage_not_saved")}</span>
+      ) : (
+        newerVersion && <span>{api.t("storage_new_version")}</span>
+      )}
     </div>
   );
 }

@@ -110,7 +110,10 @@ describe("storage facade", () => {
     backend.failLoads.add("completed");
     expect(await api.getData("solved")).toBe("");
     expect(await api.getData("completed")).toBe("");
-    // A read the device refuses knows nothing, even after a good one.
+    // getData answers from the progress model, which knows the good read; the next read it makes (another
+    // tab's change asks for one) the device refuses, and a refused read knows nothing, even after a good one.
+    expect(await api.getData("hint")).toBe(10);
+    await api.store.refresh();
     expect(await api.getData("hint")).toBe("");
   });
 

@@ -1,9 +1,11 @@
 // Lands in the first bundle: keep it small.
 // The one game service: storage, texts, analytics and the event bus for every screen and the overlay.
+import type { KnownContent } from "../content/known-content";
 import type { AnalyticsTransport } from "../platform/analytics-transport";
 import type { DevConsole } from "../platform/dev-console";
 import type { DeviceLocale } from "../platform/locale";
 import type { KeyValueBackend } from "../platform/storage";
+import { ProgressModel } from "../progress/progress-model";
 import { AnalyticsClient } from "./analytics";
 import { EventBus } from "./event-bus";
 import { type Language, languageOf } from "./language";
@@ -26,6 +28,8 @@ export interface ApiServices {
   readonly console: DevConsole;
   readonly analyticsTransport: AnalyticsTransport;
   readonly settings: BuildSettings;
+  /** The catalogue the stored progress is checked against; the one that ships unless a test gives another. */
+  readonly content?: KnownContent;
 }
 
 export class GameApi {
@@ -34,6 +38,8 @@ export class GameApi {
   readonly uitext: TextTables;
   readonly analytics: AnalyticsClient;
   readonly store: Store;
+  /** The player's progress as the screens draw it, kept by what the store tells. */
+  readonly progress: ProgressModel;
   readonly console: DevConsole;
   private readonly locale: DeviceLocale;
   /** The value of `currentLang`; written only by the first-run rules and by `setLanguage`. */
@@ -43,7 +49,7 @@ export class GameApi {
   private readonly firstRun: Promise<void>;
 
   constructor(services: ApiServices, event = new EventBus(services.console)) {
-    this.store = new Store(services.backend, services.console);
+    this.store = new Store(services.backend, services.console, services.content);
     this.console = services.console;
     this.locale = services.locale;
     this.event = event;
@@ -52,6 +58,8 @@ export class GameApi {
     this.code = services.locale.tag.slice(0, 2);
     this.uitext = textTables(services.settings.gamePageAddress);
     this.firstRun = this.initApiCurrents().catch(() => undefined);
+    // After the first-run step, so that the model's one read at start finds its values.
+    this.progress = new ProgressModel(this.store);
     // A full device reads well: only a write tells, and the player is told at once, not at the first solve.
     void this.store.probe();
     this.analytics = new AnalyticsClient(
@@ -62,13 +70,16 @@ export class GameApi {
     );
   }
 
-  /** The stored value of `key`, or "" when it was never saved or nothing can be read. Never answers within the
-   * call, and never rejects. */
+  /**
+   * The stored value of `key`, or "" when it was never saved or nothing can be read. It answers from the
+   * progress model once every read and step asked for before it has told its state, so it reads nothing
+   * itself. Never answers within the call, and never rejects.
+   */
   async getData<K extends StorageKey>(key: K): Promise<StoredValues[K] | ""> {
     try {
       await this.firstRun;
-      const loaded = await this.store.load(key);
-      return loaded.kind === "value" ? loaded.value : "";
+      await this.store.settled();
+      return this.progress.value(key);
     } catch {
       return "";
     }

@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { FlakyBackend } from "../../test/flaky-backend";
 import { settle } from "../../test/game-api";
 import type { Change } from "../platform/storage";
-import { type StorageKey, Store, type StoredValues } from "./store";
+import { type StorageKey, Store, type StoredValues, type StoreNews } from "./store";
 
 const save = <K extends StorageKey>(store: Store, key: K, value: StoredValues[K], whenRefused?: "refuse") =>
   store.update(() => ({ writes: { [key]: value }, result: undefined }), whenRefused);
@@ -172,22 +172,50 @@ describe("Store", () => {
     expect(await store.load("hint")).toEqual({ kind: "value", value: 2 });
   });
 
-  test("another tab's change and a change of saving reach every subscriber", async () => {
+  test("another tab's changes are read once and told with the state; a step and a change of saving are told too", async () => {
     const backend: FlakyBackend & { watch?: (listener: () => void) => void } = new FlakyBackend({ key: 1 });
     let tellChange = () => {};
     backend.watch = (listener) => {
       tellChange = listener;
     };
+    let reads = 0;
+    const read = backend.read.bind(backend);
+    backend.read = (keys) => {
+      reads++;
+      return read(keys);
+    };
     const store = new Store(backend);
-    let calls = 0;
-    store.subscribe(() => calls++);
+    const news: StoreNews[] = [];
+    store.subscribe((heard) => news.push(heard));
     backend.values.set("key", 3);
+    // Two changes heard before the read starts are answered by that one read.
     tellChange();
-    expect(calls).toBe(1);
-    expect(await store.load("key")).toEqual({ kind: "value", value: 3 });
+    tellChange();
+    await settle();
+    expect([reads, news]).toEqual([1, [{ kind: "state", state: { key: 3 } }]]);
+    await save(store, "hint", 7);
     backend.failSaves.add("key");
     await save(store, "key", 4, "refuse");
-    expect(calls).toBe(2);
+    expect([reads, news.slice(1)]).toEqual([
+      1,
+      [
+        { kind: "state", state: { key: 3, hint: 7 } },
+        { kind: "saving", saving: "refused" },
+      ],
+    ]);
+  });
+
+  test("a listener that throws is reported, and the step it heard of stays saved, once", async () => {
+    const backend = new FlakyBackend({ hint: 1 });
+    const lines: string[] = [];
+    const store = new Store(backend, { log: (line) => lines.push(line) });
+    store.subscribe(() => {
+      throw new Error("broken view");
+    });
+    const outcome = await store.update((state) => ({ writes: { hint: (state.hint ?? 0) + 5 }, result: undefined }));
+    await store.retry();
+    expect([outcome.status, backend.values.get("hint"), store.unsaved]).toEqual(["saved", 6, 0]);
+    expect(lines).toEqual(["STORE: a listener failed: Error: broken view"]);
   });
 
   test("steps run one after the other, in order, even when one fails", async () => {

@@ -3,7 +3,8 @@
 // the stored state that answers what to write, run inside one transaction, so it is atomic and consistent
 // across tabs. Each value read is checked against the rules of its key and repaired where it breaks them.
 // While the device refuses to write, steps are kept in memory on top of what it still reads, and are tried
-// again, in order, until it takes them.
+// again, in order, until it takes them. Each step reads every key in its transaction, so the store tells its
+// listeners the state the step committed without a read of its own.
 import { type KnownContent, shippedContent } from "../content/known-content";
 import type { DevConsole } from "../platform/dev-console";
 import type { KeyValueBackend, StoredValue } from "../platform/storage";
@@ -57,6 +58,18 @@ export type Loaded<V> =
 
 /** Whether the device takes writes: "refused" from a write it refused until it takes one again. */
 export type Saving = "ok" | "refused";
+
+/** What the store tells its listeners, in the order its reads and steps ran. */
+export type StoreNews =
+  /**
+   * The state the game plays on, as this tab's last step or read found it, the steps kept in memory on top;
+   * undefined when the device refused the read and nothing is known.
+   */
+  | { readonly kind: "state"; readonly state: StoredState | undefined }
+  /** Whether the device takes writes changed. */
+  | { readonly kind: "saving"; readonly saving: Saving }
+  /** Another tab runs a newer release, which has changed the database's layout. */
+  | { readonly kind: "newerVersion" };
 
 const MISSING = { kind: "missing" } as const;
 const FAILED = { kind: "failed" } as const;
@@ -185,7 +198,9 @@ export class Store {
   private readonly kept: KeptStep[] = [];
   /** The values of the last read the device answered, for when it refuses to read. */
   private lastRead: ReadonlyMap<string, unknown> | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Set<(news: StoreNews) => void>();
+  /** The read asked for that has not started yet: asks made meanwhile are answered by it. */
+  private refreshing: Promise<void> | undefined;
   /** Keys whose repair has been reported, so a repair the device refuses to save is reported once. */
   private readonly reported = new Set<StorageKey>();
   private savingState: Saving = "ok";
@@ -197,7 +212,13 @@ export class Store {
     known: KnownContent = shippedContent,
   ) {
     this.repairOf = repairsFor(known);
-    backend.watch?.(() => this.changed());
+    // Another tab's commit says only that something changed: one read tells what.
+    backend.watch?.(() => void this.refresh());
+    // The newer release may have moved values in its upgrade: they are read again once it is done.
+    backend.onNewerVersion?.(() => {
+      this.tell({ kind: "newerVersion" });
+      void this.refresh();
+    });
   }
 
   /** Whether the device takes writes. */
@@ -210,10 +231,30 @@ export class Store {
     return this.kept.length;
   }
 
-  /** Calls `listener` after every change of the stored state, of this tab or another, and of `saving`. */
-  subscribe(listener: () => void): () => void {
+  /**
+   * Tells `listener` the state after every step of this tab (saved, or kept in memory), after every read that
+   * `refresh` asks for (another tab's commit asks for one), and every change of `saving`.
+   */
+  subscribe(listener: (news: StoreNews) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Reads the whole state once, after every earlier read and step of this tab, and tells it to the listeners.
+   * Asks made before that read has started are answered by it.
+   */
+  refresh(): Promise<void> {
+    this.refreshing ??= this.enqueue(async () => {
+      this.refreshing = undefined;
+      this.tell({ kind: "state", state: await this.view() });
+    });
+    return this.refreshing;
+  }
+
+  /** Resolves once every read and step asked for before it has finished (and told its state). */
+  settled(): Promise<void> {
+    return this.enqueue(async () => undefined);
   }
 
   /** The value of `key` in the state the game plays on. Never rejects; never answers within the call. */
@@ -232,21 +273,21 @@ export class Store {
       await this.saveKept();
       // Later steps wait behind refused ones, so the device takes every step in the order it was played.
       if (this.kept.length === 0) {
-        try {
-          const result = await this.commit(step);
+        const committed = await this.commit(step).catch(() => undefined);
+        if (committed) {
           this.setSaving("ok");
-          return { status: "saved", result };
-        } catch {
-          this.setSaving("refused");
+          this.tell({ kind: "state", state: committed.state });
+          return { status: "saved", result: committed.result };
         }
+        this.setSaving("refused");
       }
       if (whenRefused === "refuse") return REFUSED;
       const view = (await this.view()) ?? {};
-      const { result } = step(view);
+      const { result, writes } = step(view);
       const saved = new Promise<T | undefined>((settle) =>
         this.kept.push({ step, settle: settle as (result: unknown) => void }),
       );
-      this.changed();
+      this.tell({ kind: "state", state: applied(view, writes) });
       return { status: "kept", result, saved };
     });
   }
@@ -282,30 +323,39 @@ export class Store {
     return result;
   }
 
-  private async commit<T>(step: Step<T>): Promise<T> {
-    const { result, repairs } = await this.backend.update(STORAGE_KEYS, (raw) => {
+  /** Runs `step` in one transaction; answers its result and the state it committed, every key read in it. */
+  private async commit<T>(step: Step<T>): Promise<{ result: T; state: StoredState }> {
+    const { result, repairs, state } = await this.backend.update(STORAGE_KEYS, (raw) => {
       const { state, repairs } = checkAll(raw, this.repairOf);
       const change = step(state);
-      return { writes: writesOf(repairs, change.writes), result: { result: change.result, repairs } };
+      return {
+        writes: writesOf(repairs, change.writes),
+        result: { result: change.result, repairs, state: applied(state, change.writes) },
+      };
     });
     this.report(repairs, true);
-    this.changed();
-    return result;
+    return { result, state };
   }
 
   private async saveKept(): Promise<void> {
     if (this.kept.length === 0) return;
     while (this.kept[0]) {
       const { step, settle } = this.kept[0];
-      try {
-        settle(await this.commit(step));
-      } catch {
+      const committed = await this.commit(step).catch(() => undefined);
+      if (!committed) {
         this.setSaving("refused");
         return;
       }
       this.kept.shift();
+      this.tell({ kind: "state", state: this.withKept(committed.state) });
+      settle(committed.result);
     }
     this.setSaving("ok");
+  }
+
+  /** `state` with the steps kept in memory played on top of it. */
+  private withKept(state: StoredState): StoredState {
+    return this.kept.reduce((view, { step }) => applied(view, step(view).writes), state);
   }
 
   /** The device's state with the kept steps on top; undefined when it refuses to read and nothing is known. */
@@ -321,7 +371,7 @@ export class Store {
     }
     const { state, repairs } = checkAll(raw ?? new Map(), this.repairOf);
     if (repairs.length > 0) await this.saveRepairs();
-    return this.kept.reduce((view, { step }) => applied(view, step(view).writes), state);
+    return this.withKept(state);
   }
 
   /** Writes the repairs a read found, each in the same transaction as its backup. */
@@ -355,10 +405,17 @@ export class Store {
   private setSaving(saving: Saving): void {
     if (this.savingState === saving) return;
     this.savingState = saving;
-    this.changed();
+    this.tell({ kind: "saving", saving });
   }
 
-  private changed(): void {
-    for (const listener of this.listeners) listener();
+  /** Tells every listener; one that throws is reported and stops neither the others nor the step. */
+  private tell(news: StoreNews): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(news);
+      } catch (error) {
+        this.console.log(`STORE: a listener failed: ${String(error)}`);
+      }
+    }
   }
 }

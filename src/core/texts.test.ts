@@ -6,8 +6,8 @@ import { languageOfText, lookUpText, textTables } from "./texts";
 const tables = textTables("https://tarnwhistle.example/game/glyphora/");
 
 describe("text tables", () => {
-  test("both tables hold the same 84 keys, none empty", () => {
-    expect(Object.keys(tables.en)).toHaveLength(84);
+  test("both tables hold the same 85 keys, none empty", () => {
+    expect(Object.keys(tables.en)).toHaveLength(85);
     expect(Object.keys(tables.tr).sort()).toEqual(Object.keys(tables.en).sort());
     for (const table of [tables.en, tables.tr]) for (const text of Object.values(table)) expect(text).not.toBe("");
   });

@@ -6,6 +6,7 @@ import { startGame } from "../../test/game-api";
 import { testTimers } from "../../test/timers";
 import type { AlertPayload } from "../core/alert-payload";
 import type { GameApi } from "../core/api";
+import { changeCounter } from "../progress/counters";
 import { solvedToken } from "../progress/records";
 import { QuizFlow, type QuizGame } from "./quiz-flow";
 
@@ -30,6 +31,7 @@ async function game(stored: Record<string, unknown> = {}, backend?: FlakyBackend
   // The flow's slice of the game service, and the language choice, with the analytics events recorded.
   const api = {
     store: real.store,
+    progress: real.progress,
     event: real.event,
     console: real.console,
     get currentLang() {
@@ -106,12 +108,19 @@ describe("starting", () => {
     const { flow, calls } = openQuiz(api, 0);
     api.event.emit("alertDismissed");
     expect(calls).toEqual(["focus"]);
-    api.event.emit("hint", 15);
-    expect(flow.hintCount).toBe(15);
     flow.close();
     api.event.emit("alertDismissed");
+    expect(calls).toEqual(["focus"]);
+  });
+
+  test("the hint count is the stored one: an ad's hints show once their step has committed, not from the event", async () => {
+    const { api } = await game();
+    const { flow } = openQuiz(api, 0);
+    await flush();
+    await changeCounter(api.store, "hint", 5);
+    expect(flow.hintCount).toBe(15);
     api.event.emit("hint", 20);
-    expect([calls, flow.hintCount]).toEqual([["focus"], 15]);
+    expect(flow.hintCount).toBe(15);
   });
 });
 
@@ -123,7 +132,7 @@ describe("what the screen draws", () => {
     let heard = 0;
     const stop = flow.subscribe(() => heard++);
     const before = flow.snapshot();
-    expect([Object.isFrozen(before), flow.snapshot() === before, before.hintCount, before.index]).toEqual([
+    expect([Object.isFrozen(before), flow.snapshot() === before, flow.hintCount, before.index]).toEqual([
       true,
       true,
       3,

@@ -10,6 +10,7 @@ import type { RandomSource } from "../platform/random";
 import type { Timers } from "../platform/timers";
 import { spendHint } from "../progress/counters";
 import { recordCompletion, recordSolve } from "../progress/payments";
+import { countOf } from "../progress/progress-model";
 import { isQuestionSolved, solvedInPack } from "../progress/records";
 import { AnswerBoard, type BoardSnapshot } from "./answer-board";
 
@@ -20,10 +21,10 @@ export interface QuizNavigation {
   back(): void;
 }
 
-/** What the flow needs of the game service: the store and the stored counts, the bus, texts, analytics, console. */
+/** What the flow needs of the game service: the store and the progress model, the bus, texts, analytics, console. */
 export type QuizGame = Pick<
   GameApi,
-  "store" | "getData" | "event" | "t" | "currentLang" | "analyticsEvent" | "console"
+  "store" | "progress" | "getData" | "event" | "t" | "currentLang" | "analyticsEvent" | "console"
 >;
 
 export interface QuizServices {
@@ -43,12 +44,11 @@ const COMPLETION_DELAY = 2000;
 /** A second Hint press this soon after the first is the rest of a double tap, not a second hint. */
 const DOUBLE_TAP_DELAY = 300;
 
-/** What the quiz screen draws. */
+/** What the quiz screen draws; the hint count it draws is the progress model's. */
 export interface QuizSnapshot {
   readonly packTitle: LocalisedText;
   readonly index: number;
   readonly question: QuestionRecord;
-  readonly hintCount: number;
   /** The hidden field's text. */
   readonly text: string;
   readonly board: BoardSnapshot;
@@ -58,7 +58,6 @@ export class QuizFlow implements SnapshotSource<QuizSnapshot> {
   readonly pack: PackRecord;
   readonly categorySlug: string;
   index: number;
-  hintCount = 0;
   hinting = false;
   /** The hidden field's text. */
   text = "";
@@ -71,7 +70,6 @@ export class QuizFlow implements SnapshotSource<QuizSnapshot> {
     packTitle: this.pack.title,
     index: this.index,
     question: this.question,
-    hintCount: this.hintCount,
     text: this.text,
     board: this.board.snapshot(),
   }));
@@ -124,21 +122,17 @@ export class QuizFlow implements SnapshotSource<QuizSnapshot> {
     this.field = field;
   }
 
-  /** The screen's first drawing is done: start the question, load the hint count, listen to the bus. */
+  /** The hint count as the progress model holds it: a change by an ad, a completed pack or another tab shows. */
+  get hintCount(): number {
+    return countOf(this.services.api.progress.snapshot().hint);
+  }
+
+  /** The screen's first drawing is done: start the question, listen to the bus. */
   show(): void {
     const api = this.services.api;
     this.bootQuiz(this.index, false);
     this.report("started", this.index);
-    // The count is always the stored one: a change by an ad, a completed pack or another tab redraws it.
-    this.loadHintCount();
-    this.subscriptions.push(
-      api.store.subscribe(() => this.loadHintCount()),
-      api.event.on("alertDismissed", () => this.keyboardShow()),
-      api.event.on("hint", (count) => {
-        this.hintCount = count;
-        this.changed();
-      }),
-    );
+    this.subscriptions.push(api.event.on("alertDismissed", () => this.keyboardShow()));
   }
 
   /**
@@ -197,7 +191,6 @@ export class QuizFlow implements SnapshotSource<QuizSnapshot> {
       // A closed screen reveals nothing: the reveal could solve the board and raise an alert over another screen.
       if (this.closed) return;
       if (left !== undefined) {
-        this.hintCount = left;
         this.board.revealHint(position);
       } else {
         // Nothing was spent, so nothing is revealed: the position can be hinted again.
@@ -314,14 +307,6 @@ export class QuizFlow implements SnapshotSource<QuizSnapshot> {
       task();
     });
     this.cancels.add(cancel);
-  }
-
-  private loadHintCount(): void {
-    void this.services.api.getData("hint").then((count) => {
-      if (this.closed) return;
-      this.hintCount = count === "" ? 0 : count;
-      this.changed();
-    });
   }
 
   private report(label: "started" | "completed", index: number): void {

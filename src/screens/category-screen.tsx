@@ -3,15 +3,15 @@ import { useApp } from "../app/app-context";
 import { artworkFor } from "../app/artwork";
 import { loadPacksOf } from "../app/content-data";
 import { useNavigation } from "../app/screen-stack";
+import { useSnapshot } from "../app/use-snapshot";
 import { tableKey } from "../content/categories";
 import type { CategoryRecord, PackRecord } from "../content/types";
 import { alertUnlock, packAccess, unlockPack } from "../progress/access";
-import { solvedInPack, UNDETERMINED } from "../progress/records";
+import { solvedInPack } from "../progress/records";
 import { BackButton } from "./back-button";
 import { LoadFailed } from "./load-failed";
 import { PackCard } from "./pack-card";
 import { Spinner } from "./spinner";
-import { useStored } from "./use-stored";
 
 export function CategoryScreen({ category }: { readonly category: CategoryRecord }) {
   const { api } = useApp();
@@ -19,16 +19,10 @@ export function CategoryScreen({ category }: { readonly category: CategoryRecord
   const slug = category.slug;
   // undefined while the category's question data is on its way.
   const [packs, setPacks] = useState<readonly PackRecord[] | "failed" | undefined>(undefined);
-  const [progress, setProgress] = useStored(["completed", "solved", "unlocked"], {
-    completed: UNDETERMINED,
-    solved: UNDETERMINED,
-    unlocked: UNDETERMINED,
-  });
-
-  const unlock = async (categorySlug: string, packId: number, paidBy: "keys" | "ad") => {
-    const unlocked = await unlockPack(api, categorySlug, packId, paidBy);
-    if (unlocked !== undefined) setProgress((current) => ({ ...current, unlocked }));
-  };
+  // "undetermined" until the store first answers; an unlock shows as soon as its step has committed.
+  const completed = useSnapshot(api.progress, (progress) => progress.completed);
+  const solved = useSnapshot(api.progress, (progress) => progress.solved);
+  const unlocked = useSnapshot(api.progress, (progress) => progress.unlocked);
 
   const loadPacks = () =>
     loadPacksOf(slug).then(
@@ -43,7 +37,7 @@ export function CategoryScreen({ category }: { readonly category: CategoryRecord
     // Only this screen's own listener goes when it closes; a screen of the same category opened meanwhile keeps its.
     return api.event.on(
       "rewardedVideoUnlocks",
-      (reference) => void unlock(reference.categorySlug, reference.packId, "ad"),
+      (reference) => void unlockPack(api, reference.categorySlug, reference.packId, "ad"),
     );
   }, []);
 
@@ -66,10 +60,10 @@ export function CategoryScreen({ category }: { readonly category: CategoryRecord
               key={pack.id}
               packData={pack}
               categorySlug={slug}
-              progress={solvedInPack(progress.solved, slug, pack.id)}
-              access={packAccess(position, slug, pack.id, progress.completed, progress.unlocked)}
+              progress={solvedInPack(solved, slug, pack.id)}
+              access={packAccess(position, slug, pack.id, completed, unlocked)}
               image={artworkFor(`${tableKey(slug)}_${position + 1}_png`)}
-              offerUnlock={() => void alertUnlock(api, slug, pack, () => void unlock(slug, pack.id, "keys"))}
+              offerUnlock={() => void alertUnlock(api, slug, pack, () => void unlockPack(api, slug, pack.id, "keys"))}
               action={() => navigation.push({ name: "Pack", pack, categorySlug: slug })}
             />
           ))

@@ -3,6 +3,7 @@ import { useEffect } from "preact/hooks";
 import { useApp } from "../app/app-context";
 import { artworkFor } from "../app/artwork";
 import { useNavigation } from "../app/screen-stack";
+import { useSnapshot } from "../app/use-snapshot";
 import maker from "../assets/tarnwhistle.png";
 import { categories, QUESTIONS_PER_PACK, tableKey } from "../content/categories";
 import { displayTitle } from "../core/content-texts";
@@ -11,12 +12,13 @@ import { Counters } from "./counters";
 import { GuideBird } from "./guide-bird";
 import { GearIcon } from "./icons";
 import { ProgressBar } from "./progress-bar";
-import { useStored } from "./use-stored";
 
 export function HomeScreen() {
   const { api, links, settings } = useApp();
   const navigation = useNavigation();
-  const [{ hint, key, solved }] = useStored(["hint", "key", "solved"], { hint: 0, key: 0, solved: "" });
+  const hint = useSnapshot(api.progress, (progress) => progress.hint);
+  const key = useSnapshot(api.progress, (progress) => progress.key);
+  const solved = useSnapshot(api.progress, (progress) => progress.solved);
   useEffect(() => {
     api.hit("Home");
   }, []);

@@ -1,6 +1,7 @@
 import { useEffect } from "preact/hooks";
 import { useApp } from "../app/app-context";
 import { useNavigation } from "../app/screen-stack";
+import { useSnapshot } from "../app/use-snapshot";
 import { gameWidth } from "../app/window-width";
 import { QUESTIONS_PER_PACK } from "../content/categories";
 import type { PackRecord } from "../content/types";
@@ -12,12 +13,11 @@ import { ProgressRing } from "./progress-ring";
 import { QuestionTile } from "./question-tile";
 import { packTip } from "./screen-texts";
 import { Spinner } from "./spinner";
-import { useStored } from "./use-stored";
 
 export function PackScreen({ pack, categorySlug }: { readonly pack: PackRecord; readonly categorySlug: string }) {
   const { api } = useApp();
   const navigation = useNavigation();
-  const [{ solved }] = useStored(["solved"], { solved: UNDETERMINED });
+  const solved = useSnapshot(api.progress, (progress) => progress.solved);
   useEffect(() => api.hit(`Pack-${categorySlug}-${pack.id}`), []);
   const count = solvedInPack(solved, categorySlug, pack.id);
   const tip = packTip((key, ...args) => api.t(key, ...args), count, pack.quantity);

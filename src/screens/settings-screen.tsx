@@ -1,7 +1,8 @@
 import type { ComponentChildren } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useEffect } from "preact/hooks";
 import { useApp } from "../app/app-context";
 import { useNavigation } from "../app/screen-stack";
+import { useSnapshot } from "../app/use-snapshot";
 import solvedPicture from "../assets/solved.png";
 import { totalSolved } from "../progress/records";
 import { BackButton } from "./back-button";
@@ -30,14 +31,9 @@ function Row({
 export function SettingsScreen() {
   const { api, links, share, dialog, timers, platform, settings } = useApp();
   const navigation = useNavigation();
-  const [solved, setSolved] = useState(0);
-  useEffect(() => {
-    const read = () => void api.getData("solved").then((text) => setSolved(text === "" ? 0 : totalSolved(text)));
-    read();
-    api.hit("Settings");
-    // A reset here or a solve in another tab redraws the total.
-    return api.store.subscribe(read);
-  }, []);
+  // 0 until the store first answers; a reset here or a solve in another tab redraws it.
+  const solved = useSnapshot(api.progress, (progress) => totalSolved(progress.solved));
+  useEffect(() => api.hit("Settings"), []);
 
   const openLink = async (address: string) => {
     if (await links.canOpen(address)) await links.open(address);

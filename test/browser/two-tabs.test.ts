@@ -14,6 +14,7 @@ import {
   solvedTokens,
   startQuestion,
   typeAnswer,
+  unseen,
 } from "./play";
 import { play } from "./setup";
 import { putStored, storedValues } from "./storage";
@@ -113,8 +114,30 @@ test("a tab redraws Home from the store when another tab changes it", async () =
   await expect.poll(() => game.page.locator(".home-header .counter b").allTextContents()).toEqual(["0", "9"]);
 });
 
+test("Home's counters and bars follow another tab's solve that pays a key, with no reload", async () => {
+  const game = await play({
+    stored: { lang: "en", hint: 10, key: 0, solved: solvedTokens("movies", firstPack, [0, 1, 2, 3, 4]) },
+  });
+  let loads = 0;
+  game.page.on("load", () => loads++);
+  const moviesBar = game.page.locator(".category-card", { hasText: "Movies" }).locator(".progress-bar");
+  expect(await moviesBar.getAttribute("aria-valuenow")).toBe("4");
+  const other = await secondTab(game);
+  await startQuestion(other, "Movies", 0, 5);
+  await typeAnswer(other, answer("movies", 0, 5));
+  await expect.poll(() => alertTitle(other)).toBe("NEW KEY!");
+  await expect.poll(() => counters(game.page)).toEqual({ keys: "1", hints: "10" });
+  await expect.poll(() => moviesBar.getAttribute("aria-valuenow")).toBe("5");
+  await game.page.bringToFront();
+  expect(await unseen(game.page, ".home-header .counter")).toEqual([]);
+  expect(loads).toBe(0);
+  await game.shot("two-tabs-home-follows");
+});
+
 test("the quiz screen's hint count follows another tab, and a hint here spends from the stored count", async () => {
   const game = await play({ stored: { lang: "en", hint: 10, key: 0 } });
+  let loads = 0;
+  game.page.on("load", () => loads++);
   const other = await secondTab(game);
   await atQuestion([game.page, other], 2);
   await other.getByRole("button", { name: "10 Hint" }).click();
@@ -123,6 +146,7 @@ test("the quiz screen's hint count follows another tab, and a hint here spends f
   await game.page.getByRole("button", { name: "9 Hint" }).click();
   await expect.poll(async () => (await storedValues(game.page)).hint).toBe(8);
   await expect.poll(() => other.locator(".quiz-hints b").textContent()).toBe("8");
+  expect(loads).toBe(0);
 });
 
 test("a reset in one tab redraws the other tab's Home at once", async () => {

@@ -74,7 +74,8 @@ const complete = (db: Database, layout: Layout) => layout.stores.every((store) =
  */
 async function openDatabase(layout: Layout, stepAside: (db: Database, newer: boolean) => void): Promise<Database> {
   const events = {
-    blocking: () => stepAside(db, true),
+    // A deletion of the database (its new version null) asks this tab to step aside too, but is no release.
+    blocking: (_current: number, newer: number | null) => stepAside(db, newer !== null),
     terminated: () => stepAside(db, false),
   };
   const upgrade = (upgrading: Database) => {

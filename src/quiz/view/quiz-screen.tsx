@@ -8,6 +8,7 @@ import { useSnapshot } from "../../app/use-snapshot";
 import { gameWidth } from "../../app/window-width";
 import type { PackRecord } from "../../content/types";
 import { displayTitle } from "../../core/content-texts";
+import { countOf } from "../../progress/progress-model";
 import { BackButton } from "../../screens/back-button";
 import { BulbIcon, KeyboardIcon } from "../../screens/icons";
 import { emojiBoxSize, emojiRowFit } from "../../screens/screen-texts";
@@ -54,7 +55,7 @@ export function QuizScreen(route: {
   const question = useSnapshot(flow, (quiz) => quiz.question);
   const index = useSnapshot(flow, (quiz) => quiz.index);
   const packTitle = useSnapshot(flow, (quiz) => quiz.packTitle);
-  const hintCount = useSnapshot(flow, (quiz) => quiz.hintCount);
+  const hintCount = useSnapshot(api.progress, (progress) => countOf(progress.hint));
   const shape = useSnapshot(flow, (quiz) => quiz.board.shape);
   const keyboardInset = useKeyboardInset();
   // The flow ends when the screen leaves the stack, not when its leave animation is over.
