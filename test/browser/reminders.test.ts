@@ -440,8 +440,8 @@ test("a registered browser gets its reminder by Web Push one interval after sche
 
       const { push: deliver } = await worker(game);
       await deliver(payload);
-      // Chromium fetches the icon and the badge before it shows a notification, while both games' workers are
-      // still fetching their pictures: on a busy machine that takes more than the usual few seconds.
+      // Chromium fetches the icon and the badge from the game's server before it shows a notification, beside both
+      // games' picture downloads: on a busy machine that takes more than the usual few seconds.
       await expect
         .poll(() => notifications(page), { timeout: 15_000 })
         .toEqual([
