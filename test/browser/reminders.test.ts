@@ -1,12 +1,22 @@
-// Reminders on the web: the registration at the game's own "/push/", and the worker that shows a pushed reminder
-// and brings the game up when it is tapped. The browser's own push subscription needs the vendor's push service,
-// which this machine cannot reach: only that call is replaced, by a subscription at a push service of the test's.
+// Reminders on the web: the registration at the game's own "/push/", the worker that shows a pushed reminder
+// and brings the game up when it is tapped, and the whole way from the registration to the notification through
+// the real push registration service. The browser's own push subscription needs the vendor's push service, which
+// this machine cannot reach: only that call is replaced, by a subscription at a push service of the test's.
 import { createECDH, randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { BrowserContext, CDPSession, Page, Worker } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { startServer, type TestServer } from "../http-server";
-import type { Game } from "./harness";
+import { afterAll, beforeAll, expect, onTestFinished, test } from "vitest";
+import { textTables } from "../../src/core/texts";
+import { type ReceivedRequest, startServer, type TestServer } from "../http-server";
+import {
+  decryptPayload,
+  type PushReceiver,
+  startPushReceiver,
+  type TestSubscription,
+  verifiedVapidClaims,
+} from "../server/push-receiver";
+import { type RunningService, startService, wallClock } from "../server/service";
+import type { Game, GameOptions } from "./harness";
 import { play } from "./setup";
 import { storedValues } from "./storage";
 
@@ -48,6 +58,8 @@ function recordingService() {
   return { posted, handler, routes: () => posted.map((request) => request.route) };
 }
 
+type SubscriptionJson = ReturnType<typeof subscription>;
+
 /** A subscription as the vendor's push service would issue it, at the test's push service, with real-length keys. */
 function subscription() {
   return {
@@ -65,7 +77,7 @@ function subscription() {
  * `getSubscription` then answers that subscription, as it answers the one a real subscribe has made; both are kept
  * in the page's storage, so that a second start finds them.
  */
-async function replaceSubscribe(context: BrowserContext, made: ReturnType<typeof subscription>): Promise<void> {
+async function replaceSubscribe(context: BrowserContext, made: SubscriptionJson): Promise<void> {
   await context.addInitScript((made) => {
     if (location.protocol === "about:") return;
     const kept = () => {
@@ -84,18 +96,22 @@ async function replaceSubscribe(context: BrowserContext, made: ReturnType<typeof
   }, made);
 }
 
-/** The game with the notification permission given and a recording push service on its origin. */
-async function playWithPush(stored: Record<string, string | number> = {}) {
-  const service = recordingService();
-  const made = subscription();
-  const game = await play({
-    stored,
-    mounts: { "/push/": service.handler },
+/** The game with the notification permission given, whose browser's push subscription is `made`. */
+function playSubscribed(made: SubscriptionJson, options: GameOptions): Promise<Game> {
+  return play({
+    ...options,
     prepare: async (context) => {
       await context.grantPermissions(["notifications"]);
       await replaceSubscribe(context, made);
     },
   });
+}
+
+/** The game with the notification permission given and a recording push service on its origin. */
+async function playWithPush(stored: Record<string, string | number> = {}) {
+  const service = recordingService();
+  const made = subscription();
+  const game = await playSubscribed(made, { stored, mounts: { "/push/": service.handler } });
   return { game, service, made };
 }
 
@@ -309,4 +325,148 @@ test("a tap on the reminder closes it and asks for the open game's window, or fo
     left: 0,
   });
   await blank.close();
+});
+
+const INTERVAL = 2;
+const SUBJECT = "mailto:reminders@glyphora.example";
+
+/**
+ * The real push registration service on the embedded database in a temporary folder, with its sender running on
+ * the machine's time at a two-second interval, and the push service of the test that it may post to. Both close
+ * once the test's games are closed.
+ */
+async function realService(): Promise<{
+  push: RunningService;
+  receiver: PushReceiver;
+  arrivals: Map<ReceivedRequest, number>;
+}> {
+  const receiver = await startPushReceiver();
+  const arrivals = new Map<ReceivedRequest, number>();
+  receiver.answer = (request, response) => {
+    arrivals.set(request, Date.now());
+    response.writeHead(201).end();
+  };
+  const push = await startService(
+    {
+      PUSH_ALLOWED_ENDPOINT_ORIGINS: receiver.origin,
+      PUSH_REMINDER_INTERVAL_SECONDS: String(INTERVAL),
+      PUSH_SENDER_PERIOD_MS: "250",
+      PUSH_VAPID_SUBJECT: SUBJECT,
+    },
+    { clock: wallClock(), sender: true },
+  );
+  onTestFinished(async () => {
+    await push.close();
+    await receiver.close();
+  });
+  return { push, receiver, arrivals };
+}
+
+type Kept = {
+  readonly os: string;
+  readonly game: string;
+  readonly registered: string;
+  readonly lang: string | null;
+  readonly interval_seconds: number | null;
+  readonly created_at: Date | null;
+  readonly next_due_at: Date | null;
+};
+
+/** What the service keeps for a browser's subscription: the subscription's row and its reminder's, if any. */
+async function keptFor(push: RunningService, browser: TestSubscription): Promise<Kept[]> {
+  return push.db.query<Kept>(
+    `SELECT s.os, s.game, s.lang AS registered, r.lang, r.interval_seconds, r.created_at, r.next_due_at
+       FROM subscriptions s LEFT JOIN reminders r ON r.subscription_id = s.id
+      WHERE s.endpoint = $1`,
+    [browser.endpoint],
+  );
+}
+
+// The whole way, as a player meets it: the game registers with the real service and schedules, the service's
+// sender makes a real Web Push request to the push service one interval later, and what that request carries,
+// handed to the game's worker as the browser would hand it, is the reminder the player sees.
+test("a registered browser gets its reminder by Web Push one interval after scheduling, in the language it was scheduled in", async () => {
+  const { push, receiver, arrivals } = await realService();
+  const players = [];
+  for (const [locale, lang] of [
+    ["en-US", "en"],
+    ["tr-TR", "tr"],
+  ] as const) {
+    const browser = receiver.subscribe(lang);
+    const made = JSON.parse(browser.token) as SubscriptionJson;
+    const game = await playSubscribed(made, { locale, mounts: { "/push/": push.service.handle } });
+    players.push({ lang, browser, game });
+  }
+
+  await Promise.all(
+    players.map(async ({ lang, browser, game }) => {
+      const { page, origin } = game;
+      // The game registers once its worker is ready, which first installs the game's files: two at once take a while.
+      await expect
+        .poll(() => keptFor(push, browser), { timeout: 20_000 })
+        .toMatchObject([{ lang, interval_seconds: INTERVAL }]);
+      const [kept] = await keptFor(push, browser);
+      const scheduledAt = kept?.created_at?.getTime() ?? Number.NaN;
+      expect(kept).toMatchObject({ os: "web", game: "glyphora", registered: lang });
+      expect(kept?.next_due_at?.getTime()).toBe(scheduledAt + INTERVAL * 1000);
+      await expect.poll(async () => (await storedValues(page)).push).toBe("granted");
+      // The browser subscribed with the key the service serves.
+      const served = (await (await fetch(`${origin}/push/key`)).json()) as { publicKey: string };
+      expect(served.publicKey).toBe(push.service.publicKey);
+      const subscribed = await page.evaluate(() => JSON.parse(localStorage.getItem("test:subscribe-calls") ?? "[]"));
+      const key = Buffer.from(served.publicKey, "base64url").toString("base64");
+      expect(subscribed).toEqual([{ userVisibleOnly: true, key }]);
+      await game.shot(`reminder-registered-${lang}`);
+
+      // The first push comes one interval after scheduling, not before, and before a second interval is up.
+      await expect.poll(() => receiver.requestsTo(browser).length, { timeout: 4 * INTERVAL * 1000 }).toBeGreaterThan(0);
+      const [request] = receiver.requestsTo(browser);
+      if (!request) throw new Error("nothing was pushed");
+      const arrived = arrivals.get(request) ?? Number.NaN;
+      expect(arrived).toBeGreaterThanOrEqual(scheduledAt + INTERVAL * 1000);
+      expect(arrived).toBeLessThan(scheduledAt + 2 * INTERVAL * 1000);
+      expect(request.method).toBe("POST");
+      expect(request.headers).toMatchObject({ "content-encoding": "aes128gcm", ttl: String(INTERVAL) });
+      const claims = verifiedVapidClaims(request, served.publicKey);
+      expect(claims.aud).toBe(receiver.origin);
+      expect(claims.sub).toBe(SUBJECT);
+      expect(claims.exp * 1000).toBeGreaterThan(arrived);
+      expect(claims.exp * 1000).toBeLessThanOrEqual(arrived + 12 * 3600_000);
+      const payload = decryptPayload(request.body, browser);
+      const texts = textTables(origin)[lang];
+      const title = texts.reminder_title;
+      const body = texts.reminder_body;
+      expect(JSON.parse(payload)).toEqual({ game: "glyphora", kind: "reminder", title, body });
+
+      const { push: deliver } = await worker(game);
+      await deliver(payload);
+      // Chromium fetches the icon and the badge from the game's server before it shows a notification, beside both
+      // games' picture downloads: on a busy machine that takes more than the usual few seconds.
+      await expect
+        .poll(() => notifications(page), { timeout: 15_000 })
+        .toEqual([
+          { title, body, tag: "reminder", icon: `${origin}/icons/icon-192.png`, badge: `${origin}/icons/badge-96.png` },
+        ]);
+
+      if (lang === "tr") {
+        // The player turns to English and starts again: the game finds the reminder kept and schedules none.
+        await page.getByRole("button", { name: "Ayarlar" }).click();
+        await page.getByRole("button", { name: "Dili Değiştir" }).click();
+        await page.getByRole("button", { name: "English" }).click();
+        await page.getByRole("button", { name: "Change Language" }).waitFor();
+        const listed = page.waitForEvent("console", (message) => message.text().startsWith("##Notif "));
+        await page.reload();
+        expect((await listed).text()).toContain('"lang":"tr"');
+      }
+      // The next ones come an interval apart, whatever the player does, in the language the reminder was kept in.
+      const since = Date.now();
+      const later = () => receiver.requestsTo(browser).filter((sent) => (arrivals.get(sent) ?? 0) > since);
+      await expect.poll(() => later().length, { timeout: 4 * INTERVAL * 1000 }).toBeGreaterThan(0);
+      const sent = receiver.requestsTo(browser);
+      expect(arrivals.get(sent[1] as ReceivedRequest)).toBeGreaterThanOrEqual(scheduledAt + 2 * INTERVAL * 1000);
+      expect(sent.map((request) => decryptPayload(request.body, browser))).toEqual(sent.map(() => payload));
+      expect(await keptFor(push, browser)).toMatchObject([{ registered: lang, lang }]);
+    }),
+  );
+  expect(await push.rows()).toMatchObject({ subscriptions: { length: 2 }, reminders: { length: 2 } });
 });

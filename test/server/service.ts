@@ -1,5 +1,6 @@
 // The push service for the tests, mounted on a real HTTP server on 127.0.0.1 over the embedded database in a
-// temporary folder, with a clock the test moves. The test reads the same database to see what a request changed.
+// temporary folder, with a clock the test moves (or the machine's own, for a sender that runs on its own). The test
+// reads the same database to see what a request changed.
 import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -25,6 +26,26 @@ export function testClock(start = "2026-03-01T12:00:00.000Z"): TestClock {
       now = new Date(now.getTime() + seconds * 1000);
     },
   });
+}
+
+/** The machine's time, for a service whose sender runs in its own loop; `set` and `advance` move it by an offset. */
+export function wallClock(): TestClock {
+  let offset = 0;
+  return Object.assign(() => new Date(Date.now() + offset), {
+    set: (time: Date | string) => {
+      offset = new Date(time).getTime() - Date.now();
+    },
+    advance: (seconds: number) => {
+      offset += seconds * 1000;
+    },
+  });
+}
+
+export interface ServiceOptions {
+  /** The service's clock; a fixed time that the test moves by default. */
+  readonly clock?: TestClock;
+  /** Whether the sender's loop runs, every `PUSH_SENDER_PERIOD_MS`; by default the test calls `sendDue` itself. */
+  readonly sender?: boolean;
 }
 
 export interface Reply {
@@ -56,7 +77,10 @@ async function reply(response: Response): Promise<Reply> {
   return { status: response.status, body: text === "" ? undefined : JSON.parse(text), headers: response.headers };
 }
 
-export async function startService(env: Record<string, string> = {}, clock = testClock()): Promise<RunningService> {
+export async function startService(
+  env: Record<string, string> = {},
+  { clock = testClock(), sender = false }: ServiceOptions = {},
+): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), "glyphora-push-"));
   const settings = readPushSettings({ PUSH_DATA_DIR: dataDir, PUSH_RATE_LIMIT_PER_MINUTE: "100000", ...env });
   const db = await openDatabase(settings);
@@ -64,7 +88,7 @@ export async function startService(env: Record<string, string> = {}, clock = tes
   const service = await createPushService(settings, {
     clock,
     log: (line) => logged.push(line),
-    sender: false,
+    sender,
     database: db,
   });
   const server = createServer((request, response) => service.handle(request, response));
