@@ -1,6 +1,6 @@
 // Lands in the first bundle: keep it small.
 import { createContext } from "preact";
-import { useContext } from "preact/hooks";
+import { useContext, useEffect, useState } from "preact/hooks";
 import type { Settings } from "../config";
 import type { GameApi } from "../core/api";
 import type { AlertOverlay } from "../overlay/alert-overlay";
@@ -45,4 +45,16 @@ export function useApp(): AppServices {
   const services = useContext(AppContext);
   if (!services) throw new Error("no app services");
   return services;
+}
+
+/** Whether an ad or the dialog is up, drawn again each time that changes. */
+export function useLayersOpen(): boolean {
+  const { layers } = useApp();
+  const [open, setOpen] = useState(() => layers.isOpen());
+  useEffect(() => {
+    const update = () => setOpen(layers.isOpen());
+    update();
+    return layers.subscribe(update);
+  }, [layers]);
+  return open;
 }
