@@ -47,6 +47,14 @@ export function useApp(): AppServices {
   return services;
 }
 
+/**
+ * Whether an ad, the dialog or an alert holds the focus and the keys, so that no screen beneath may take them. An
+ * alert on its way out holds them no longer: what is typed then is the screen's.
+ */
+export function modalHoldsFocus({ overlay, layers }: Pick<AppServices, "overlay" | "layers">): boolean {
+  return layers.isOpen() || (overlay.showing && !overlay.closing);
+}
+
 /** Whether an ad or the dialog is up, drawn again each time that changes. */
 export function useLayersOpen(): boolean {
   const { layers } = useApp();

@@ -8,7 +8,7 @@
 // screen never ends on it, and once a tap has changed the stack the screens take no tap for the rest of its
 // double tap. A Back (the system back or a back arrow) within a double tap of the Back before it does nothing.
 import { type ComponentChildren, createContext } from "preact";
-import { useContext, useEffect, useRef, useState } from "preact/hooks";
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { CategoryRecord, PackRecord } from "../content/types";
 import { DOUBLE_TAP_MS } from "../core/double-tap";
 import type { Language } from "../core/language";
@@ -279,7 +279,8 @@ export function ScreenStack({
     };
   }, []);
 
-  useEffect(() => {
+  // In the same task as the layer's close, so that the focus is never left on the page's body in between.
+  useLayoutEffect(() => {
     // An ad or the dialog has closed, and the screens can be reached again: the focus goes back to where it was
     // on the top screen (on the quiz screen, the answer field), unless an alert is up, whose button takes it.
     if (wasModal.current && !modal && !(overlay.showing && !overlay.closing)) {

@@ -1,6 +1,6 @@
 // Lands in the first bundle: keep it small.
 // The alert overlay as drawn: a dimmed layer over every screen and a panel that slides up while it opens.
-import { useEffect, useRef } from "preact/hooks";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { useApp, useLayersOpen } from "../../app/app-context";
 import { useSnapshot } from "../../app/use-snapshot";
 import { BulbIcon, KeyIcon } from "../../screens/icons";
@@ -18,12 +18,13 @@ export function AlertOverlayView() {
   const covered = useLayersOpen();
   const takesFocus = open && !covered && !overlay.closing;
 
-  useEffect(() => {
+  // Drawn and focused in one task: the focus is never left behind the panel in between.
+  useLayoutEffect(() => {
     if (!takesFocus || panel.current?.contains(document.activeElement)) return;
     returnFocus.current = document.activeElement;
     panel.current?.querySelector<HTMLButtonElement>(".action-button:last-child")?.focus({ preventScroll: true });
   }, [takesFocus]);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (open) return;
     // Only a focus that went with the panel returns: the quiz screen's field, focused on `alertDismissed`, stays.
     const lost = document.activeElement === null || document.activeElement === document.body;

@@ -1,6 +1,6 @@
 import type { RefObject } from "preact";
 import { useEffect } from "preact/hooks";
-import { useApp } from "../../app/app-context";
+import { modalHoldsFocus, useApp } from "../../app/app-context";
 
 /**
  * A physical keyboard types into the game even when the focus was elsewhere, while the screen is on top and
@@ -9,14 +9,13 @@ import { useApp } from "../../app/app-context";
  * typed right after Enter on Next Question, or after a click beside an alert, are not lost while it slides away.
  */
 export function usePhysicalKeyboard(field: RefObject<HTMLInputElement>, isTop: boolean): void {
-  const { overlay, layers } = useApp();
+  const services = useApp();
   useEffect(() => {
     if (!isTop) return;
     const onKey = (event: KeyboardEvent) => {
       const input = field.current;
       if (!input || document.activeElement === input) return;
-      if (layers.isOpen() || (overlay.showing && !overlay.closing)) return;
-      if (event.ctrlKey || event.metaKey || event.altKey) return;
+      if (modalHoldsFocus(services) || event.ctrlKey || event.metaKey || event.altKey) return;
       if (event.key.length === 1 || event.key === "Backspace") input.focus({ preventScroll: true });
     };
     window.addEventListener("keydown", onKey, true);
