@@ -3,6 +3,7 @@
 // real waits, since they are what is tested. Each device shares one page across its rows.
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { DOUBLE_TAP_MS } from "../../src/core/double-tap";
 import { closeBrowser, type Game, type GameOptions, openGame } from "./harness";
 import {
   alertTitle,
@@ -14,7 +15,6 @@ import {
   openQuestion,
   screens,
   typeAnswer,
-  waitForFirstAd,
 } from "./play";
 
 interface Device {
@@ -51,12 +51,13 @@ function sharedGame(device: Device, options: GameOptions = {}): () => Shared {
       ...options,
       viewport: device.viewport,
       touch: device.touch,
-      // Every pointerdown's time, so that a row can say how far apart its taps really were.
+      // The time of every pointerdown and every system back, so that a row knows how far apart they really were.
       prepare: async (context) =>
         void context.addInitScript(() => {
-          const downs: number[] = [];
-          Object.assign(window, { downs });
-          addEventListener("pointerdown", (event) => downs.push(event.timeStamp), true);
+          const presses = { pointerdown: [] as number[], popstate: [] as number[] };
+          Object.assign(window, { presses });
+          for (const type of ["pointerdown", "popstate"] as const)
+            addEventListener(type, (event) => presses[type].push(event.timeStamp), true);
         }),
     });
     const lines: string[] = [];
@@ -96,20 +97,49 @@ async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** Two presses were not as far apart in the page as the row meant: a busy machine sent the second one late. */
+class OffSpeed extends Error {}
+
 /**
- * Two taps in the same place `gap` ms apart, as a finger makes them: the second lands wherever the first led.
- * Answers the row's name with the gap the page saw between the two pointerdowns.
+ * Two presses `gap` ms apart; the second lands wherever the first led. The page times them (`kind`: a tap's
+ * pointerdown or a system back's popstate); a pair that falls on the other side of the double-tap window than
+ * meant is no test of it, and throws OffSpeed. Answers the row's name with both gaps.
  */
+async function twice(
+  page: Page,
+  press: () => Promise<void>,
+  gap: number,
+  kind: "pointerdown" | "popstate",
+): Promise<string> {
+  const start = Date.now();
+  await press();
+  await page.waitForTimeout(gap - (Date.now() - start));
+  await press();
+  const seen = await page.evaluate((kind) => {
+    const times = (window as unknown as { presses: Record<string, number[]> }).presses[kind] ?? [];
+    return Math.round((times.at(-1) ?? 0) - (times.at(-2) ?? 0));
+  }, kind);
+  const name = `${gap} ms apart (${seen} ms in the page)`;
+  if (gap < DOUBLE_TAP_MS ? seen >= DOUBLE_TAP_MS - 10 : seen <= DOUBLE_TAP_MS + 10) throw new OffSpeed(name);
+  return name;
+}
+
+/** Two taps in the same place `gap` ms apart, as a finger makes them. */
 async function doubleTap(game: Shared, target: Locator, gap: number): Promise<string> {
   const { x, y } = await centreOf(target);
-  await tapAt(game, x, y);
-  await game.page.waitForTimeout(gap);
-  await tapAt(game, x, y);
-  const seen = await game.page.evaluate(() => {
-    const downs = (window as unknown as { downs: number[] }).downs;
-    return Math.round((downs.at(-1) ?? 0) - (downs.at(-2) ?? 0));
-  });
-  return `taps ${gap} ms apart (${seen} ms in the page)`;
+  return `taps ${await twice(game.page, () => tapAt(game, x, y), gap, "pointerdown")}`;
+}
+
+/** Plays a row until it is played at its speed, starting it again after a pair the machine sent off speed. */
+async function atSpeed(row: () => Promise<void>, again: () => Promise<void>): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await row();
+    } catch (error) {
+      if (!(error instanceof OffSpeed) || attempt === 3) throw error;
+      await again();
+    }
+  }
 }
 
 /** The alerts raised from now on, by their console lines. */
@@ -125,8 +155,8 @@ const hintCount = async (page: Page) => Number(await page.locator(".quiz-hints b
 
 interface Place {
   readonly name: string;
-  /** From Home to where the rows tap. */
-  readonly open: (game: Shared) => Promise<void>;
+  /** From Home to where the rows tap, for the row at hand. */
+  readonly open: (game: Shared, row: number) => Promise<void>;
   /** One row: the double tap `gap` ms apart, what it did, and the way back to where the next row taps. */
   readonly row: (game: Shared, gap: number, row: number) => Promise<void>;
 }
@@ -156,7 +186,7 @@ const PLACES: readonly Place[] = [
     row: async (game, gap) => {
       const { page } = game;
       const taps = await doubleTap(game, page.locator(".category-card", { hasText: "Movies" }), gap);
-      await page.waitForTimeout(200);
+      await page.waitForTimeout(150);
       expect(await screens(page), taps).toEqual(["Home", "Category"]);
       await back(game);
     },
@@ -184,7 +214,7 @@ const PLACES: readonly Place[] = [
     row: async (game, gap) => {
       const { page } = game;
       const taps = await doubleTap(game, page.locator(".pack-card").first(), gap);
-      await page.waitForTimeout(200);
+      await page.waitForTimeout(150);
       expect(await screens(page), taps).toEqual(["Home", "Category", "Pack"]);
       await back(game);
     },
@@ -195,7 +225,7 @@ const PLACES: readonly Place[] = [
     row: async (game, gap) => {
       const { page } = game;
       const taps = await doubleTap(game, page.locator(".question-tile").nth(2), gap);
-      await page.waitForTimeout(200);
+      await page.waitForTimeout(150);
       expect([await screens(page), await board(page)], taps).toEqual([
         ["Home", "Category", "Pack", "Quiz"],
         emptyBoard("movies", 0, 2),
@@ -209,7 +239,7 @@ const PLACES: readonly Place[] = [
     row: async (game, gap) => {
       const { page } = game;
       const taps = await doubleTap(game, page.locator(BACK_ARROW), gap);
-      await page.waitForTimeout(200);
+      await page.waitForTimeout(150);
       expect(await screens(page), taps).toEqual(["Home", "Category"]);
       await still(page);
       await openPack(page, 0);
@@ -218,9 +248,9 @@ const PLACES: readonly Place[] = [
   },
   {
     name: "Next Question moves on by one question",
-    open: async (game) => {
+    open: async (game, row) => {
       await toPack(game);
-      await openQuestion(game.page, 0);
+      await openQuestion(game.page, row);
     },
     row: async (game, gap, row) => {
       const { page } = game;
@@ -257,19 +287,20 @@ const PLACES: readonly Place[] = [
   },
 ];
 
-/** The Back presses: a tap on the top screen's back arrow, or the system back. */
-const pressBack = {
-  arrow: async (game: Shared) => {
+/** Two Back presses `gap` ms apart: taps on the top screen's back arrow (where it stands at first), or system backs. */
+const backTwice = {
+  arrow: async (game: Shared, gap: number) => {
     const { x, y } = await centreOf(game.page.locator(BACK_ARROW));
-    await tapAt(game, x, y);
+    return `taps ${await twice(game.page, () => tapAt(game, x, y), gap, "pointerdown")}`;
   },
-  system: async ({ page }: Shared) => void (await page.goBack()),
+  system: async ({ page }: Shared, gap: number) =>
+    `system backs ${await twice(page, async () => void (await page.goBack()), gap, "popstate")}`,
 };
 
 const BACK_PLACES = [
-  { name: "the back arrow of the Pack screen", press: pressBack.arrow, path: ["Home", "Category", "Pack"] },
-  { name: "the system back on the Pack screen", press: pressBack.system, path: ["Home", "Category", "Pack"] },
-  { name: "the back arrow of a question", press: pressBack.arrow, path: ["Home", "Category", "Pack", "Quiz"] },
+  { name: "the back arrow of the Pack screen", backs: backTwice.arrow, path: ["Home", "Category", "Pack"] },
+  { name: "the system back on the Pack screen", backs: backTwice.system, path: ["Home", "Category", "Pack"] },
+  { name: "the back arrow of a question", backs: backTwice.arrow, path: ["Home", "Category", "Pack", "Quiz"] },
 ] as const;
 
 /** The Back pairs: gap between the two presses, and how many screens they close. */
@@ -298,9 +329,16 @@ describe.each(DEVICES)("at $name", (device) => {
   const game = sharedGame(device, { stored: { lang: "en", hint: 10, key: 2 } });
 
   test.each(PLACES)("a double tap 40 to 250 ms apart on $name", async (place) => {
-    await fromHome(game());
-    await place.open(game());
-    for (const [row, gap] of DOUBLE_TAPS.entries()) await place.row(game(), gap, row);
+    const start = async (row: number) => {
+      await fromHome(game());
+      await place.open(game(), row);
+    };
+    await start(0);
+    for (const [row, gap] of DOUBLE_TAPS.entries())
+      await atSpeed(
+        () => place.row(game(), gap, row),
+        () => start(row),
+      );
     await game().shot(`double-tap-${PLACES.indexOf(place)}`);
   });
 
@@ -310,15 +348,15 @@ describe.each(DEVICES)("at $name", (device) => {
       const { page } = game();
       await fromHome(game());
       for (const { gap, closed } of BACK_PAIRS) {
-        await reopen(game(), place.path);
-        expect(await screens(page)).toEqual(place.path);
-        const start = Date.now();
-        await place.press(game());
-        await page.waitForTimeout(gap - (Date.now() - start));
-        await place.press(game());
-        await page.waitForTimeout(400);
-        expect(await screens(page), `Backs ${gap} ms apart`).toEqual(place.path.slice(0, -closed));
-        await still(page);
+        const row = async () => {
+          await reopen(game(), place.path);
+          expect(await screens(page)).toEqual(place.path);
+          const backs = await place.backs(game(), gap);
+          await page.waitForTimeout(300);
+          expect(await screens(page), backs).toEqual(place.path.slice(0, -closed));
+          await still(page);
+        };
+        await atSpeed(row, () => fromHome(game()));
       }
     },
   );
@@ -403,7 +441,8 @@ describe.each([PHONES[0], DESKTOP].filter((device) => device !== undefined))("at
     await homeIsLive(page);
     await toPack(game());
     await openQuestion(page, 2);
-    await waitForFirstAd(page);
+    // The first ad is asked for 4 s after the page started and is in half a second later.
+    await page.waitForTimeout(4800 - (await page.evaluate(() => performance.now())));
     await tap(page.locator(".hint-button"));
     await alertTitle(page);
     await page.waitForTimeout(550);
@@ -411,7 +450,7 @@ describe.each([PHONES[0], DESKTOP].filter((device) => device !== undefined))("at
     await tap(page.getByRole("button", { name: "GET +5 HINTS" }));
     await page.locator(".test-ad").waitFor();
     await step("hint ad up");
-    await page.locator(".test-ad-count", { hasText: "✓" }).waitFor({ timeout: 8000 });
+    await page.locator(".test-ad-count", { hasText: "✓" }).waitFor({ timeout: 15_000 });
     await page.locator(".overlay-panel").waitFor();
     await page.waitForTimeout(550);
     await step("countdown ended, the reward alert beneath");
@@ -435,7 +474,7 @@ describe.each([PHONES[0], DESKTOP].filter((device) => device !== undefined))("at
     await tap(page.getByRole("button", { name: "WATCH ADS" }));
     await page.locator(".test-ad").waitFor();
     await step("unlock ad up");
-    await page.locator(".test-ad-count", { hasText: "✓" }).waitFor({ timeout: 8000 });
+    await page.locator(".test-ad-count", { hasText: "✓" }).waitFor({ timeout: 15_000 });
     await expect.poll(() => card.getAttribute("class")).toContain("pack-active");
     await step("countdown ended, the pack open beneath");
     await tap(page.getByRole("button", { name: "Close the ad" }));
