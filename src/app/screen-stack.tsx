@@ -124,8 +124,8 @@ export function ScreenStack({
   const nextKey = useRef(1);
   const entriesRef = useRef<readonly Entry[]>([]);
   const guardRef = useRef<BackGuard>();
-  /** When each screen has arrived (performance.now()): slid in, so that it takes taps. */
-  const arrivedAt = useRef(new Map<number, number>());
+  /** The screens that have arrived (slid all the way in), by key: only they take taps. */
+  const arrived = useRef(new Set<number>());
   /** The latest pointerdown: when (its timeStamp), and on which screen. */
   const lastDown = useRef<{ readonly at: number; readonly screen: number | undefined }>();
   /** Taps that begin before this take no effect on the screens: the rest of the double tap that changed the stack. */
@@ -136,7 +136,7 @@ export function ScreenStack({
   const isTop = (entry: Entry) => entriesRef.current.at(-1) === entry;
 
   /** After a change of the stack: when a tap made it, the screens take no tap until its double tap is over. */
-  const changed = () => {
+  const quietAfterTap = () => {
     const tap = lastDown.current;
     const now = performance.now();
     if (!tap || now - tap.at >= DOUBLE_TAP_MS) return;
@@ -148,13 +148,13 @@ export function ScreenStack({
 
   /** Whether a click on `screen` is a tap of its own: see the rules at the top. */
   const takesClick = (screen: number, event: MouseEvent) => {
-    // A click from a pointer counts its presses in `detail`; one from a key or a script has none.
+    // A click from a pointer counts its presses in `detail`; one from a key or a script has none. A pointer that
+    // went down on this screen found it arrived: until then it lets pointers through to the stack beneath.
     const down = event.detail > 0 ? lastDown.current : undefined;
-    const began = down?.at ?? performance.now();
     return (
       entriesRef.current.at(-1)?.key === screen &&
-      began >= (arrivedAt.current.get(screen) ?? Number.POSITIVE_INFINITY) &&
-      began >= quietUntil.current &&
+      arrived.current.has(screen) &&
+      (down?.at ?? performance.now()) >= quietUntil.current &&
       (down === undefined || down.screen === screen)
     );
   };
@@ -182,10 +182,10 @@ export function ScreenStack({
       left.delete(top.key);
       return left;
     });
-    arrivedAt.current.delete(top.key);
+    arrived.current.delete(top.key);
     setLeaving((list) => [...list, top]);
     setTimeout(() => setLeaving((list) => list.filter((entry) => entry !== top)), LEAVE_MS);
-    changed();
+    quietAfterTap();
     for (const listener of [...top.onClose]) listener();
     const revealed = remaining.at(-1);
     for (const listener of revealed?.onTop ?? []) listener();
@@ -210,7 +210,7 @@ export function ScreenStack({
           // Drawn in a task of its own, so that the tap's work and the new screen's first drawing never add up
           // to one long task. Until then the list above is already the truth.
           setTimeout(() => setEntries(entriesRef.current));
-          changed();
+          quietAfterTap();
           guardRef.current?.sync();
           onTopChanged?.(next, false);
         },
@@ -223,7 +223,7 @@ export function ScreenStack({
 
   const [entries, setEntries] = useState<readonly Entry[]>(() => {
     const home = makeEntry({ name: "Home" });
-    arrivedAt.current.set(home.key, Number.NEGATIVE_INFINITY);
+    arrived.current.add(home.key);
     entriesRef.current = [home];
     return entriesRef.current;
   });
@@ -236,7 +236,7 @@ export function ScreenStack({
   // them, costs less.
   const [inPlace, setInPlace] = useState<ReadonlySet<number>>(() => new Set([entries[0]?.key ?? 0]));
   const slidIn = useRef((key: number) => {
-    if (!arrivedAt.current.has(key)) arrivedAt.current.set(key, performance.now());
+    arrived.current.add(key);
     setInPlace((keys) => new Set(keys).add(key));
   }).current;
 
