@@ -161,16 +161,15 @@ interface Place {
   readonly row: (game: Shared, gap: number, row: number) => Promise<void>;
 }
 
-const toPack = async ({ page }: Shared) => {
-  await openCategory(page, "Movies");
-  await still(page);
-  await openPack(page, 0);
-  await still(page);
-};
-
 const toCategory = async ({ page }: Shared) => {
   await openCategory(page, "Movies");
   await still(page);
+};
+
+const toPack = async (game: Shared) => {
+  await toCategory(game);
+  await openPack(game.page, 0);
+  await still(game.page);
 };
 
 /** After a row that pushed a screen: the system back closes it again. */
