@@ -24,12 +24,10 @@ interface Device {
   readonly touch: boolean;
 }
 
-const PHONES: readonly Device[] = [
-  { name: "360 × 740 with touch", viewport: { width: 360, height: 740 }, touch: true },
-  { name: "414 × 896 with touch", viewport: { width: 414, height: 896 }, touch: true },
-];
+const PHONE: Device = { name: "360 × 740 with touch", viewport: { width: 360, height: 740 }, touch: true };
+const WIDE_PHONE: Device = { name: "414 × 896 with touch", viewport: { width: 414, height: 896 }, touch: true };
 const DESKTOP: Device = { name: "1280 × 800 with a mouse", viewport: { width: 1280, height: 800 }, touch: false };
-const DEVICES = [...PHONES, DESKTOP];
+const DEVICES = [PHONE, WIDE_PHONE, DESKTOP];
 
 const DOUBLE_TAPS = [40, 80, 150, 250];
 /** The back arrow of the top screen: the screens beneath are inert. */
@@ -86,7 +84,7 @@ async function still(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector(".screen-arriving, .screen-leaving, .screen-stack-quiet"));
 }
 
-/** One tap at the centre of `target`: a touch on a phone, a click of the mouse on a desktop. */
+/** One tap at (x, y): a touch on a phone, a click of the mouse on a desktop. */
 async function tapAt({ page, touch }: Shared, x: number, y: number): Promise<void> {
   await (touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
 }
@@ -425,7 +423,8 @@ function focusSeen(page: Page): Promise<{ focus: string; coveredBy: string }> {
   });
 }
 
-describe.each([PHONES[0], DESKTOP].filter((device) => device !== undefined))("at $name", (device) => {
+// Where the focus goes does not hang on the width: one phone and the desktop.
+describe.each([PHONE, DESKTOP])("at $name", (device) => {
   const game = sharedGame(device, { stored: { lang: "en", hint: 0, key: 0 } });
 
   test("the focus is never on a covered element, through a hint ad and an unlock ad", async () => {
