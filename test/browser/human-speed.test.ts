@@ -118,7 +118,8 @@ async function twice(
     return Math.round((times.at(-1) ?? 0) - (times.at(-2) ?? 0));
   }, kind);
   const name = `${gap} ms apart (${seen} ms in the page)`;
-  if (gap < DOUBLE_TAP_MS ? seen >= DOUBLE_TAP_MS - 10 : seen <= DOUBLE_TAP_MS + 10) throw new OffSpeed(name);
+  // The game times a tap by the same pointerdown, a Back within a few ms of it.
+  if (gap < DOUBLE_TAP_MS ? seen >= DOUBLE_TAP_MS - 3 : seen <= DOUBLE_TAP_MS + 3) throw new OffSpeed(name);
   return name;
 }
 
@@ -134,7 +135,7 @@ async function atSpeed(row: () => Promise<void>, again: () => Promise<void>): Pr
     try {
       return await row();
     } catch (error) {
-      if (!(error instanceof OffSpeed) || attempt === 3) throw error;
+      if (!(error instanceof OffSpeed) || attempt === 5) throw error;
       await again();
     }
   }
