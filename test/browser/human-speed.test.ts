@@ -136,6 +136,7 @@ async function atSpeed(row: () => Promise<void>, again: () => Promise<void>): Pr
       return await row();
     } catch (error) {
       if (!(error instanceof OffSpeed) || attempt === 5) throw error;
+      console.log(`played again, off speed: ${error.message}`);
       await again();
     }
   }
