@@ -1,6 +1,6 @@
 // Lands in the first bundle: keep it small.
 import { createContext } from "preact";
-import { useContext } from "preact/hooks";
+import { useContext, useEffect, useState } from "preact/hooks";
 import type { Settings } from "../config";
 import type { GameApi } from "../core/api";
 import type { AlertOverlay } from "../overlay/alert-overlay";
@@ -45,4 +45,24 @@ export function useApp(): AppServices {
   const services = useContext(AppContext);
   if (!services) throw new Error("no app services");
   return services;
+}
+
+/**
+ * Whether an ad, the dialog or an alert holds the focus and the keys, so that no screen beneath may take them. An
+ * alert on its way out holds them no longer: what is typed then is the screen's.
+ */
+export function modalHoldsFocus({ overlay, layers }: Pick<AppServices, "overlay" | "layers">): boolean {
+  return layers.isOpen() || (overlay.showing && !overlay.closing);
+}
+
+/** Whether an ad or the dialog is up, drawn again each time that changes. */
+export function useLayersOpen(): boolean {
+  const { layers } = useApp();
+  const [open, setOpen] = useState(() => layers.isOpen());
+  useEffect(() => {
+    const update = () => setOpen(layers.isOpen());
+    update();
+    return layers.subscribe(update);
+  }, [layers]);
+  return open;
 }

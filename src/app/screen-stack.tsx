@@ -3,11 +3,16 @@
 // screens beneath the top stay mounted and keep their state. The stack's own list is the truth: a request is
 // carried out at once, and only for the screen that is on top; the history follows it (see system-back.ts). The
 // system back pops the top screen unless a modal layer owns it; Home is never popped.
+//
+// One tap, one screen: a screen that slides in takes no tap until it has arrived, a tap that began on another
+// screen never ends on it, and once a tap has changed the stack the screens take no tap for the rest of its
+// double tap. A Back (the system back or a back arrow) within a double tap of the Back before it does nothing.
 import { type ComponentChildren, createContext } from "preact";
-import { useContext, useEffect, useRef, useState } from "preact/hooks";
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { CategoryRecord, PackRecord } from "../content/types";
+import { DOUBLE_TAP_MS } from "../core/double-tap";
 import type { Language } from "../core/language";
-import { useApp } from "./app-context";
+import { useApp, useLayersOpen } from "./app-context";
 import { pure } from "./pure";
 import { BackGuard } from "./system-back";
 
@@ -37,8 +42,8 @@ interface Entry {
   readonly onClose: Set<() => void>;
   /** The navigation of this screen: every request knows which screen made it. */
   readonly navigation: Navigation;
-  /** When the screen last came back on top (performance.now()), or -Infinity. */
-  backOnTopAt: number;
+  /** The element of the screen that last had the focus. */
+  lastFocused?: HTMLElement;
 }
 
 interface ScreenScope {
@@ -49,6 +54,7 @@ interface ScreenScope {
 }
 
 const ScreenContext = createContext<ScreenScope | undefined>(undefined);
+const BackPressContext = createContext<(press: () => void) => void>((press) => press());
 
 function useScope(): ScreenScope {
   const scope = useContext(ScreenContext);
@@ -58,6 +64,14 @@ function useScope(): ScreenScope {
 
 export function useNavigation(): Navigation {
   return useScope().navigation;
+}
+
+/**
+ * The way a back arrow runs its press: not at all when it is the second Back of a double tap, that is within
+ * DOUBLE_TAP_MS of the Back before it (an arrow or the system back).
+ */
+export function useBackPress(): (press: () => void) => void {
+  return useContext(BackPressContext);
 }
 
 /** Whether this screen is the top screen. */
@@ -92,6 +106,12 @@ export function useScreenClosed(listener: () => void): void {
 
 const LEAVE_MS = 220;
 
+/** The section of a screen on the stack, by its entry's key; undefined for anything else. */
+function screenOf(target: EventTarget | null): number | undefined {
+  const section = target instanceof Element ? target.closest<HTMLElement>("[data-screen]") : null;
+  return section ? Number(section.dataset.screen) : undefined;
+}
+
 export function ScreenStack({
   render,
   onTopChanged,
@@ -104,8 +124,51 @@ export function ScreenStack({
   const nextKey = useRef(1);
   const entriesRef = useRef<readonly Entry[]>([]);
   const guardRef = useRef<BackGuard>();
+  /** The screens that have arrived (slid all the way in), by key: only they take taps. */
+  const arrived = useRef(new Set<number>());
+  /** The latest pointerdown: when (its timeStamp), and on which screen. */
+  const lastDown = useRef<{ readonly at: number; readonly screen: number | undefined }>();
+  /** Taps that begin before this take no effect on the screens: the rest of the double tap that changed the stack. */
+  const quietUntil = useRef(Number.NEGATIVE_INFINITY);
+  const quietTimer = useRef<ReturnType<typeof setTimeout>>();
+  const lastBackAt = useRef(Number.NEGATIVE_INFINITY);
 
   const isTop = (entry: Entry) => entriesRef.current.at(-1) === entry;
+
+  /** After a change of the stack: when a tap made it, the screens take no tap until its double tap is over. */
+  const quietAfterTap = () => {
+    const tap = lastDown.current;
+    const now = performance.now();
+    if (!tap || now - tap.at >= DOUBLE_TAP_MS) return;
+    quietUntil.current = Math.max(quietUntil.current, tap.at + DOUBLE_TAP_MS);
+    setQuiet(true);
+    clearTimeout(quietTimer.current);
+    quietTimer.current = setTimeout(() => setQuiet(false), quietUntil.current - now);
+  };
+
+  /** Whether a click on `screen` is a tap of its own: see the rules at the top. */
+  const takesClick = (screen: number, event: MouseEvent) => {
+    // A click from a pointer counts its presses in `detail`; one from a key or a script has none. A pointer that
+    // went down on this screen found it arrived: until then it lets pointers through to the stack beneath.
+    const down = event.detail > 0 ? lastDown.current : undefined;
+    return (
+      entriesRef.current.at(-1)?.key === screen &&
+      arrived.current.has(screen) &&
+      (down?.at ?? performance.now()) >= quietUntil.current &&
+      (down === undefined || down.screen === screen)
+    );
+  };
+
+  /** Whether a Back press is taken: not within a double tap of the Back before it. */
+  const takeBack = () => {
+    const now = performance.now();
+    if (now - lastBackAt.current < DOUBLE_TAP_MS) return false;
+    lastBackAt.current = now;
+    return true;
+  };
+  const backPress = useRef((press: () => void) => {
+    if (takeBack()) press();
+  }).current;
 
   const removeTop = () => {
     const current = entriesRef.current;
@@ -119,20 +182,19 @@ export function ScreenStack({
       left.delete(top.key);
       return left;
     });
+    arrived.current.delete(top.key);
     setLeaving((list) => [...list, top]);
     setTimeout(() => setLeaving((list) => list.filter((entry) => entry !== top)), LEAVE_MS);
+    quietAfterTap();
     for (const listener of [...top.onClose]) listener();
     const revealed = remaining.at(-1);
-    if (revealed) revealed.backOnTopAt = performance.now();
     for (const listener of revealed?.onTop ?? []) listener();
     if (revealed) onTopChanged?.(revealed.route, true);
     guardRef.current?.sync();
   };
 
   const close = (entry: Entry) => {
-    // While the screen above is still leaving, the screen beneath takes no close request: the second tap of a
-    // double tap on a back arrow lands on its back arrow, in the same place, and must not close it too.
-    if (isTop(entry) && performance.now() - entry.backOnTopAt >= LEAVE_MS) removeTop();
+    if (isTop(entry)) removeTop();
   };
 
   const makeEntry = (route: Route): Entry => {
@@ -148,32 +210,53 @@ export function ScreenStack({
           // Drawn in a task of its own, so that the tap's work and the new screen's first drawing never add up
           // to one long task. Until then the list above is already the truth.
           setTimeout(() => setEntries(entriesRef.current));
+          quietAfterTap();
           guardRef.current?.sync();
           onTopChanged?.(next, false);
         },
         pop: () => close(entry),
         back: () => close(entry),
       },
-      backOnTopAt: Number.NEGATIVE_INFINITY,
     };
     return entry;
   };
 
   const [entries, setEntries] = useState<readonly Entry[]>(() => {
-    entriesRef.current = [makeEntry({ name: "Home" })];
+    const home = makeEntry({ name: "Home" });
+    arrived.current.add(home.key);
+    entriesRef.current = [home];
     return entriesRef.current;
   });
   const [leaving, setLeaving] = useState<readonly Entry[]>([]);
-  const [modal, setModal] = useState(false);
-  // The screens that have slid all the way in. The screen beneath one of them is out of sight, so the browser
-  // skips it when it draws a frame: every frame on top, a typed letter's among them, costs less.
-  const [inPlace, setInPlace] = useState<ReadonlySet<number>>(() => new Set());
-  const slidIn = useRef((key: number) => setInPlace((keys) => new Set(keys).add(key))).current;
+  const modal = useLayersOpen();
+  const wasModal = useRef(false);
+  const [quiet, setQuiet] = useState(false);
+  // The screens that have slid all the way in (Home is there from the start). The screen beneath one of them is
+  // out of sight, so the browser skips it when it draws a frame: every frame on top, a typed letter's among
+  // them, costs less.
+  const [inPlace, setInPlace] = useState<ReadonlySet<number>>(() => new Set([entries[0]?.key ?? 0]));
+  const slidIn = useRef((key: number) => {
+    arrived.current.add(key);
+    setInPlace((keys) => new Set(keys).add(key));
+  }).current;
 
   useEffect(() => {
+    // A click on a screen that is not a tap of its own is stopped before any handler of the screen sees it.
+    const onDown = (event: PointerEvent) => {
+      lastDown.current = { at: event.timeStamp, screen: screenOf(event.target) };
+    };
+    const onClick = (event: MouseEvent) => {
+      const screen = screenOf(event.target);
+      if (screen === undefined || takesClick(screen, event)) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    window.addEventListener("pointerdown", onDown, true);
+    window.addEventListener("click", onClick, true);
     // While an ad or the confirmation dialog shows, the back press is theirs: the ad's own close control decides
     // and the dialog answers Cancel. An alert closes as a tap beside it would. Only then does back pop a screen.
     const onBack = () => {
+      if (!takeBack()) return;
       if (layers.isOpen()) layers.back();
       else if (overlay.showing) overlay.dismiss();
       else removeTop();
@@ -185,37 +268,52 @@ export function ScreenStack({
     const moved = () => guard.moved();
     window.addEventListener("popstate", moved);
     guard.start();
-    const changed = () => {
-      setModal(layers.isOpen());
-      guard.sync();
-    };
+    const changed = () => guard.sync();
     const stops = [overlay.subscribe(changed), layers.subscribe(changed)];
     return () => {
+      window.removeEventListener("pointerdown", onDown, true);
+      window.removeEventListener("click", onClick, true);
       window.removeEventListener("popstate", moved);
+      clearTimeout(quietTimer.current);
       for (const stop of stops) stop();
     };
   }, []);
+
+  // In the same task as the layer's close, so that the focus is never left on the page's body in between.
+  useLayoutEffect(() => {
+    // An ad or the dialog has closed, and the screens can be reached again: the focus goes back to where it was
+    // on the top screen (on the quiz screen, the answer field), unless an alert is up, whose button takes it.
+    if (wasModal.current && !modal && !(overlay.showing && !overlay.closing)) {
+      const last = entriesRef.current.at(-1)?.lastFocused;
+      if (last?.isConnected) last.focus({ preventScroll: true });
+    }
+    wasModal.current = modal;
+  }, [modal]);
 
   const drawn = [
     ...entries.map((entry) => ({ entry, gone: false })),
     ...leaving.map((entry) => ({ entry, gone: true })),
   ];
   // Beneath an ad or the dialog nothing can be reached, not even by the keyboard.
+  // The classes keep a pointer from screens that take no tap, so that nothing even looks pressed.
   return (
-    <div class="screen-stack" inert={modal}>
-      {drawn.map(({ entry, gone }, i) => (
-        <StackedScreen
-          key={entry.key}
-          entry={entry}
-          top={!gone && i === entries.length - 1}
-          gone={gone}
-          covered={!gone && inPlace.has(entries[i + 1]?.key ?? 0)}
-          onSlidIn={slidIn}
-          language={api.language}
-          render={render}
-        />
-      ))}
-    </div>
+    <BackPressContext.Provider value={backPress}>
+      <div class={`screen-stack${quiet ? " screen-stack-quiet" : ""}`} inert={modal}>
+        {drawn.map(({ entry, gone }, i) => (
+          <StackedScreen
+            key={entry.key}
+            entry={entry}
+            top={!gone && i === entries.length - 1}
+            gone={gone}
+            arrived={inPlace.has(entry.key)}
+            covered={!gone && inPlace.has(entries[i + 1]?.key ?? 0)}
+            onSlidIn={slidIn}
+            language={api.language}
+            render={render}
+          />
+        ))}
+      </div>
+    </BackPressContext.Provider>
   );
 }
 
@@ -229,6 +327,7 @@ const StackedScreen = pure(function StackedScreen({
   entry,
   top,
   gone,
+  arrived,
   covered,
   onSlidIn,
   language,
@@ -237,6 +336,8 @@ const StackedScreen = pure(function StackedScreen({
   readonly entry: Entry;
   readonly top: boolean;
   readonly gone: boolean;
+  /** Whether the screen has slid all the way in. */
+  readonly arrived: boolean;
   /** Whether a screen that has slid all the way in lies over this one. */
   readonly covered: boolean;
   readonly onSlidIn: (key: number) => void;
@@ -244,11 +345,16 @@ const StackedScreen = pure(function StackedScreen({
   readonly render: (route: Route) => ComponentChildren;
 }) {
   const kind = entry.route.name === "Home" ? " screen-home" : "";
+  const place = gone ? " screen-leaving" : arrived ? "" : " screen-arriving";
   return (
     <section
-      class={`screen${gone ? " screen-leaving" : ""}${covered ? " screen-covered" : ""}${kind}`}
+      class={`screen${place}${covered ? " screen-covered" : ""}${kind}`}
+      data-screen={entry.key}
       inert={!top}
       aria-hidden={!top}
+      onFocusIn={(event) => {
+        if (event.target instanceof HTMLElement) entry.lastFocused = event.target;
+      }}
       onAnimationEnd={(event) => {
         if (event.target === event.currentTarget && event.animationName === "screen-in") onSlidIn(entry.key);
       }}

@@ -1,7 +1,7 @@
 // Lands in the first bundle: keep it small.
 // The views of the browser's device services that draw something of their own: the test ad, the
 // confirmation dialog and the short confirmation toast.
-import { useEffect, useRef } from "preact/hooks";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import type { InPageDialog } from "../platform/browser/confirm-dialog";
 import type { TestAdService } from "../platform/browser/test-ad-service";
 import { toast } from "../platform/browser/toast";
@@ -29,7 +29,8 @@ export function TestAdView({ ads }: { readonly ads: TestAdService }) {
   const { api } = useApp();
   const state = useSnapshot(ads.state);
   const close = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
+  // Focused as it is drawn, in the same task: the focus never stays on what the ad covers.
+  useLayoutEffect(() => {
     if (state.showing) close.current?.focus();
   }, [state.showing]);
   if (!state.showing) return null;
@@ -55,7 +56,7 @@ export function TestAdView({ ads }: { readonly ads: TestAdService }) {
 export function DialogView({ dialog }: { readonly dialog: InPageDialog }) {
   const request = useSnapshot(dialog.request);
   const cancel = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (request) cancel.current?.focus();
   }, [request]);
   if (!request) return null;

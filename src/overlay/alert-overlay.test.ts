@@ -58,6 +58,23 @@ describe("alerts", () => {
     expect(overlay.anim).toBe(0);
   });
 
+  test("an alert is closing from an accepted dismiss, or a press while it opens, until it hides or another comes", async () => {
+    const { overlay, raise } = await openOverlay();
+    const action = vi.fn();
+    raise({ ...plain, buttonAction: action });
+    expect(overlay.closing).toBe(false);
+    overlay.onButtonPress(action);
+    expect([overlay.showing, overlay.closing]).toEqual([true, true]);
+    await vi.advanceTimersByTimeAsync(500);
+    raise(plain);
+    expect(overlay.closing).toBe(false);
+    await vi.advanceTimersByTimeAsync(500);
+    overlay.dismiss();
+    expect(overlay.closing).toBe(true);
+    await vi.advanceTimersByTimeAsync(400);
+    expect([overlay.showing, overlay.closing]).toEqual([false, false]);
+  });
+
   test("a new alert replaces the shown one at once, leaving nothing of it and emitting no alertDismissed", async () => {
     const { overlay, raise, dismissed } = await openOverlay();
     raise({ ...plain, sideButtonText: "Later", showKey: "0", alertData: "x$y" });

@@ -123,6 +123,14 @@ export class AlertOverlay implements SnapshotSource<OverlaySnapshot> {
     return this.alertStatus === 1;
   }
 
+  /**
+   * Whether the drawn alert is on its way out: its close has begun, or follows as soon as it is open. The
+   * player is done with it, so what is typed from now on belongs to the screen beneath.
+   */
+  get closing(): boolean {
+    return this.alertStatus === 1 && (this.animatingTo === 0 || this.closeWhenOpen);
+  }
+
   /** Stops listening at the end of the run. */
   tearDown(): void {
     this.services.api.event.removeAllListeners("alert");

@@ -225,6 +225,21 @@ describe("solving", () => {
     expect(flow.index).toBe(next);
     expect(flow.board.quizDisplay).toBe("*");
   });
+
+  // Typed before the solved record was read, they used to play on the solved board, raising its alert again.
+  test("letters typed between Next Question and the next question's drawing are the next question's", async () => {
+    const { api, alerts } = await game();
+    const { flow } = openQuiz(api, 0);
+    flow.typed("a");
+    await flush();
+    const next = alerts.at(-1)?.buttonAction;
+    if (typeof next === "function") next();
+    expect(flow.text).toBe("");
+    flow.typed("x");
+    expect([flow.index, flow.board.quizDisplay, flow.text]).toEqual([0, "A", "x"]);
+    await flush();
+    expect([flow.index, flow.board.quizDisplay, flow.text, alerts.length]).toEqual([1, "X", "x", 1]);
+  });
 });
 
 describe("completing a pack", () => {

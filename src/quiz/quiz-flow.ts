@@ -4,6 +4,7 @@
 import type { LocalisedText, PackRecord, QuestionRecord } from "../content/types";
 import { alerts } from "../core/alerts";
 import type { GameApi } from "../core/api";
+import { DOUBLE_TAP_MS } from "../core/double-tap";
 import { Publisher, type SnapshotSource } from "../core/snapshot";
 import type { HiddenField } from "../platform/hidden-field";
 import type { RandomSource } from "../platform/random";
@@ -41,8 +42,6 @@ const REAPPLY_DELAY = 200;
 const KEYBOARD_TOGGLE_DELAY = 200;
 const QUIT_DELAY = 100;
 const COMPLETION_DELAY = 2000;
-/** A second Hint press this soon after the first is the rest of a double tap, not a second hint. */
-const DOUBLE_TAP_DELAY = 300;
 
 /** What the quiz screen draws; the hint count it draws is the progress model's. */
 export interface QuizSnapshot {
@@ -79,6 +78,11 @@ export class QuizFlow implements SnapshotSource<QuizSnapshot> {
   private pendingHint: Promise<void> | undefined;
   /** Set for a moment after a hint press that spent a hint. */
   private hintJustPressed = false;
+  /**
+   * From Next Question until the next question is drawn (the solved record is read first): what is typed
+   * meanwhile is kept in the field for the next question, never played on the solved board.
+   */
+  private advancing = false;
 
   constructor(
     private readonly services: QuizServices,
@@ -149,15 +153,19 @@ export class QuizFlow implements SnapshotSource<QuizSnapshot> {
   }
 
   bootQuiz(position: number, keepHints: boolean): void {
+    const typedAhead = this.advancing ? this.text : "";
+    this.advancing = false;
     this.later(KEYBOARD_DELAY, () => this.keyboardShow());
     this.board.prepare(this.pack.questions[position] ?? this.question, keepHints);
     this.text = "";
+    // Letters typed right after Next Question land on the new board, one by one, as if typed now.
+    for (const character of typedAhead) this.text = this.board.onTyped(this.text + character);
     this.changed();
   }
 
   /** The hidden field's text changed. */
   typed(text: string): void {
-    this.text = this.board.onTyped(text);
+    this.text = this.advancing ? text : this.board.onTyped(text);
     this.changed();
   }
 
@@ -178,7 +186,8 @@ export class QuizFlow implements SnapshotSource<QuizSnapshot> {
     if (!this.board.hasHintable()) return;
     this.hinting = true;
     this.hintJustPressed = true;
-    this.later(DOUBLE_TAP_DELAY, () => {
+    // A second press within a double tap's time is the rest of the same tap, not a second hint.
+    this.later(DOUBLE_TAP_MS, () => {
       this.hintJustPressed = false;
     });
     const position = this.board.pickHint();
@@ -235,6 +244,9 @@ export class QuizFlow implements SnapshotSource<QuizSnapshot> {
     // A Next Question left on screen by a closed quiz screen does nothing.
     if (this.closed) return;
     this.report("completed", this.index);
+    this.advancing = true;
+    this.text = "";
+    this.changed();
     const solved = await api.getData("solved");
     if (this.closed) return;
     if (solvedInPack(solved, slug, id) < quantity) {

@@ -1,12 +1,14 @@
 // Lands in the first bundle: keep it small.
 import { useApp } from "../app/app-context";
+import { useBackPress } from "../app/screen-stack";
 import { BackIcon } from "./icons";
 
-/** The left arrow at the top left of a screen. */
+/** The left arrow at the top left of a screen; the second Back of a double tap does nothing. */
 export function BackButton({ onPress }: { readonly onPress: () => void }) {
   const { api } = useApp();
+  const backPress = useBackPress();
   return (
-    <button type="button" class="back-button" onClick={onPress} aria-label={api.t("label_back")}>
+    <button type="button" class="back-button" onClick={() => backPress(onPress)} aria-label={api.t("label_back")}>
       <BackIcon size={32} />
     </button>
   );

@@ -17,12 +17,17 @@ test("the browser's back button pops screens, and a reload keeps the progress", 
   await startQuestion(page, "Literature", 0, 0);
   await typeAnswer(page, answer("literature", 0, 0));
   await pressAlertButton(page);
+  // A Back within 300 ms of the one before is the rest of a double Back: each deliberate one here comes later.
+  const backAgain = async () => {
+    await page.waitForTimeout(300);
+    await page.goBack();
+  };
   await page.goBack();
   await page.locator(".quiz").waitFor({ state: "detached" });
   await expect.poll(() => page.locator(".tile-solved").count()).toBe(1);
-  await page.goBack();
+  await backAgain();
   await page.locator(".pack-body").waitFor({ state: "detached" });
-  await page.goBack();
+  await backAgain();
   await page.locator(".pack-list").waitFor({ state: "detached" });
   await expect.poll(() => page.locator(".category-card .progress-bar").nth(3).getAttribute("aria-valuenow")).toBe("2");
 

@@ -114,13 +114,17 @@ test("a double tap on WATCH ADS opens one ad, and the system back during it pops
   await stillInGame(page, origin);
 });
 
-// The popped screen's late clean-up used to remove the listener of the screen that replaced it.
-test("Back, the same category opened again within 100 ms, then an ad watched: the pack unlocks", async () => {
+// The popped screen's late clean-up used to remove the listener of the screen that replaced it. (A tap so soon after
+// a tap on the back arrow is the rest of a double tap, which opens nothing: the system back leaves no such window.)
+test("the system back, the same category tapped again as the old one slides away, then an ad watched: the pack unlocks", async () => {
   const { page } = await play({ stored: { lang: "en", hint: 10, key: 0 } });
+  const card = await page.locator(".category-card", { hasText: "Games" }).boundingBox();
   await openCategory(page, "Games");
   await waitForFirstAd(page);
-  await backArrow(page).click();
-  await page.locator(".category-card", { hasText: "Games" }).click({ timeout: 100 });
+  await page.goBack();
+  await page.locator(".screen-leaving").waitFor({ state: "attached" });
+  await page.touchscreen.tap((card?.x ?? 0) + 40, (card?.y ?? 0) + 40);
+  expect(await page.locator(".screen-leaving").count()).toBe(1);
   await page.waitForTimeout(400);
   expect(await screens(page)).toEqual(["Home", "Category"]);
   const second = page.locator(".pack-card").nth(1);

@@ -1,7 +1,7 @@
 // Lands in the first bundle: keep it small.
 // The alert overlay as drawn: a dimmed layer over every screen and a panel that slides up while it opens.
-import { useEffect, useRef } from "preact/hooks";
-import { useApp } from "../../app/app-context";
+import { useLayoutEffect, useRef } from "preact/hooks";
+import { useApp, useLayersOpen } from "../../app/app-context";
 import { useSnapshot } from "../../app/use-snapshot";
 import { upperCaseIn } from "../../core/language";
 import { BulbIcon, KeyIcon } from "../../screens/icons";
@@ -14,17 +14,22 @@ export function AlertOverlayView() {
   const { open, anim, shown } = useSnapshot(overlay);
   const panel = useRef<HTMLDivElement>(null);
   const returnFocus = useRef<Element | null>(null);
+  // Beneath an ad or the dialog the alert waits, out of reach; its button takes the focus once they have closed.
+  const covered = useLayersOpen();
+  const takesFocus = open && !covered && !overlay.closing;
 
-  useEffect(() => {
-    if (open) {
-      returnFocus.current = document.activeElement;
-      panel.current?.querySelector<HTMLButtonElement>(".action-button:last-child")?.focus({ preventScroll: true });
-    } else {
-      // Only a focus that went with the panel returns: the quiz screen's field, focused on `alertDismissed`, stays.
-      const lost = document.activeElement === null || document.activeElement === document.body;
-      if (lost && returnFocus.current instanceof HTMLElement) returnFocus.current.focus({ preventScroll: true });
-      returnFocus.current = null;
-    }
+  // Drawn and focused in one task: the focus is never left behind the panel in between.
+  useLayoutEffect(() => {
+    if (!takesFocus || panel.current?.contains(document.activeElement)) return;
+    returnFocus.current = document.activeElement;
+    panel.current?.querySelector<HTMLButtonElement>(".action-button:last-child")?.focus({ preventScroll: true });
+  }, [takesFocus]);
+  useLayoutEffect(() => {
+    if (open) return;
+    // Only a focus that went with the panel returns: the quiz screen's field, focused on `alertDismissed`, stays.
+    const lost = document.activeElement === null || document.activeElement === document.body;
+    if (lost && returnFocus.current instanceof HTMLElement) returnFocus.current.focus({ preventScroll: true });
+    returnFocus.current = null;
   }, [open]);
 
   if (!open) return null;
@@ -36,6 +41,7 @@ export function AlertOverlayView() {
     // biome-ignore lint/a11y/noStaticElementInteractions: the dimmed layer is a pointer target only
     <div
       class="overlay-layer"
+      inert={covered}
       style={{ opacity: anim }}
       onClick={(event) => event.target === event.currentTarget && overlay.dismiss()}
       onKeyDown={(event) => event.key === "Escape" && overlay.dismiss()}

@@ -1,5 +1,6 @@
 import type { RefObject } from "preact";
 import { useEffect, useRef } from "preact/hooks";
+import { modalHoldsFocus, useApp } from "../../app/app-context";
 import type { QuizFlow } from "../quiz-flow";
 
 /** A key that writes one character and nothing else: no composition, no shortcut. */
@@ -21,11 +22,16 @@ function characterOf(event: KeyboardEvent): string | undefined {
  * Those edits go the browser's way, and the flow gets the field's whole new text from `input`, as ever.
  */
 export function useAnswerField(flow: QuizFlow): RefObject<HTMLInputElement> {
+  const services = useApp();
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => {
     const input = field.current;
     flow.attachField({
-      focus: () => field.current?.focus({ preventScroll: true }),
+      // Never beneath an alert, an ad or the dialog: a question's delayed keyboard would take the focus from
+      // them (and raise a phone's keyboard over them). Their close brings the focus back here.
+      focus: () => {
+        if (!modalHoldsFocus(services)) field.current?.focus({ preventScroll: true });
+      },
       blur: () => field.current?.blur(),
       dismissKeyboard: () => field.current?.blur(),
     });
