@@ -106,10 +106,11 @@ test("a newer release opened in another tab upgrades at once; this tab says so, 
 
   // Back on Home the page starts again, once, on the newer layout, with everything it saved meanwhile.
   await pressAlertButton(page);
+  // Each Back comes after the one before it has left the 300 ms of a double Back.
   await page.goBack();
-  await page.waitForTimeout(250);
+  await page.waitForTimeout(350);
   await page.goBack();
-  await page.waitForTimeout(250);
+  await page.waitForTimeout(350);
   await page.goBack();
   await expect.poll(() => loads).toBe(1);
   await homeIsLive(page);
