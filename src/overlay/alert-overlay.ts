@@ -261,6 +261,7 @@ export class AlertOverlay implements SnapshotSource<OverlaySnapshot>, AdOverlay 
   /** Animates `anim` to `target` over 500 ms, replacing a running animation. */
   private animate(target: 0 | 1): void {
     this.stopAnimation?.();
+    this.stopAnimation = undefined;
     this.animatingTo = target;
     let running = true;
     const stop = this.services.animation.run(
@@ -272,8 +273,9 @@ export class AlertOverlay implements SnapshotSource<OverlaySnapshot>, AdOverlay 
         this.changed();
       },
       () => {
+        // Only the running animation ends: a stopped one calls nothing more.
         running = false;
-        if (this.stopAnimation === stop) this.stopAnimation = undefined;
+        this.stopAnimation = undefined;
         if (target === 1 && this.closeWhenOpen) {
           this.closeWhenOpen = false;
           this.dismiss();
@@ -281,7 +283,7 @@ export class AlertOverlay implements SnapshotSource<OverlaySnapshot>, AdOverlay 
       },
     );
     // A driver may finish at once (no motion), before `stop` is known.
-    this.stopAnimation = running ? stop : undefined;
+    if (running) this.stopAnimation = stop;
   }
 
   private changed(): void {

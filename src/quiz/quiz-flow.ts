@@ -70,8 +70,8 @@ type Phase =
 const PLAYING: Phase = { kind: "playing" };
 
 export class QuizFlow implements SnapshotSource<QuizSnapshot> {
-  readonly pack: PackRecord;
-  readonly categorySlug: string;
+  private readonly pack: PackRecord;
+  private readonly categorySlug: string;
   private index: number;
   private phase: Phase = PLAYING;
   private readonly board: AnswerBoard;
