@@ -64,16 +64,18 @@ describe("alerts", () => {
     const { overlay, raise } = await openOverlay();
     const action = vi.fn();
     raise({ ...plain, buttonAction: action });
-    expect(overlay.closing).toBe(false);
+    expect(overlay.snapshot().closing).toBe(false);
     overlay.onButtonPress(action);
-    expect([overlay.showing, overlay.closing]).toEqual([true, true]);
+    expect([overlay.snapshot().open, overlay.snapshot().closing]).toEqual([true, true]);
     await vi.advanceTimersByTimeAsync(500);
     raise(plain);
-    expect(overlay.closing).toBe(false);
+    expect(overlay.snapshot().closing).toBe(false);
     await vi.advanceTimersByTimeAsync(500);
     overlay.dismiss();
-    expect(overlay.closing).toBe(true);
+    expect(overlay.snapshot().closing).toBe(true);
     await vi.advanceTimersByTimeAsync(400);
+    expect([overlay.snapshot().open, overlay.snapshot().closing]).toEqual([false, false]);
+    // The stack's back handling asks the same of the overlay itself.
     expect([overlay.showing, overlay.closing]).toEqual([false, false]);
   });
 

@@ -70,6 +70,11 @@ export type OverlayGame = Pick<GameApi, "event" | "t" | "language" | "textLangua
 export interface OverlaySnapshot {
   /** Whether an alert is drawn. */
   readonly open: boolean;
+  /**
+   * Whether the drawn alert is on its way out: its close has begun, or follows as soon as it is open. The player
+   * is done with it, so what is typed from now on belongs to the screen beneath.
+   */
+  readonly closing: boolean;
   /** 0 closed … 1 open. */
   readonly anim: number;
   readonly shown: ShownAlert;
@@ -99,7 +104,8 @@ export class AlertOverlay implements SnapshotSource<OverlaySnapshot>, AdOverlay 
   private closeWhenOpen = false;
   private animatingTo: 0 | 1 = 0;
   private readonly publisher = new Publisher<OverlaySnapshot>(() => ({
-    open: this.alertStatus === 1,
+    open: this.showing,
+    closing: this.closing,
     anim: this.anim,
     shown: this.shown,
   }));
@@ -125,15 +131,12 @@ export class AlertOverlay implements SnapshotSource<OverlaySnapshot>, AdOverlay 
     this.services.api.event.on("alert", (payload) => this.arrive(payload));
   }
 
-  /** Whether an alert is drawn, so that the system back belongs to it; views draw `snapshot().open`. */
+  /** The snapshot's `open`, as the screen stack's back handling asks it. */
   get showing(): boolean {
     return this.alertStatus === 1;
   }
 
-  /**
-   * Whether the drawn alert is on its way out: its close has begun, or follows as soon as it is open. The
-   * player is done with it, so what is typed from now on belongs to the screen beneath.
-   */
+  /** The snapshot's `closing`, as the screen stack's back handling asks it. */
   get closing(): boolean {
     return this.alertStatus === 1 && (this.animatingTo === 0 || this.closeWhenOpen);
   }
@@ -211,6 +214,7 @@ export class AlertOverlay implements SnapshotSource<OverlaySnapshot>, AdOverlay 
   close(): void {
     if (this.alertStatus === 1 && this.stopAnimation && this.animatingTo === 1) {
       this.closeWhenOpen = true;
+      this.changed();
       return;
     }
     this.dismiss();
@@ -256,6 +260,7 @@ export class AlertOverlay implements SnapshotSource<OverlaySnapshot>, AdOverlay 
       this.changed();
       this.services.api.event.emit("alertDismissed");
     });
+    this.changed();
   }
 
   /** Animates `anim` to `target` over 500 ms, replacing a running animation. */

@@ -253,11 +253,13 @@ describe("solving", () => {
     await flush();
     const next = alerts.at(-1)?.buttonAction;
     if (typeof next === "function") next();
-    expect(flow.text).toBe("");
+    expect(flow.snapshot().board.text).toBe("");
     flow.typed("x");
-    expect([flow.index, flow.board.quizDisplay, flow.text]).toEqual([0, "A", "x"]);
+    const waiting = flow.snapshot();
+    expect([waiting.index, waiting.board.quizDisplay, waiting.board.text]).toEqual([0, "A", "x"]);
     await flush();
-    expect([flow.index, flow.board.quizDisplay, flow.text, alerts.length]).toEqual([1, "X", "x", 1]);
+    const drawn = flow.snapshot();
+    expect([drawn.index, drawn.board.quizDisplay, drawn.board.text, alerts.length]).toEqual([1, "X", "x", 1]);
   });
 });
 

@@ -11,12 +11,12 @@ const reducedMotion = () => window.matchMedia?.("(prefers-reduced-motion: reduce
 
 export function AlertOverlayView() {
   const { api, overlay } = useApp();
-  const { open, anim, shown } = useSnapshot(overlay);
+  const { open, closing, anim, shown } = useSnapshot(overlay);
   const panel = useRef<HTMLDivElement>(null);
   const returnFocus = useRef<Element | null>(null);
   // Beneath an ad or the dialog the alert waits, out of reach; its button takes the focus once they have closed.
   const covered = useLayersOpen();
-  const takesFocus = open && !covered && !overlay.closing;
+  const takesFocus = open && !covered && !closing;
 
   // Drawn and focused in one task: the focus is never left behind the panel in between.
   useLayoutEffect(() => {
