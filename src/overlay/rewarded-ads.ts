@@ -72,7 +72,7 @@ export class RewardedAds implements AdHost {
     } catch {
       overlay.close();
       api.analyticsEvent("Ads", "rewAds", "failed", AD_REWARD);
-      // After the close's hide step, which would otherwise hide the new alert.
+      // Once the offer has slid away.
       timers.after(NO_ADS_DELAY, () => api.event.emit("alert", alerts.noAds(api)));
       this.askForRewarded();
       return;
