@@ -10,6 +10,7 @@ import { languageOfText, lookUpText, textTables } from "../src/core/texts";
 import { AlertOverlay, type OverlayGame } from "../src/overlay/alert-overlay";
 import { type AdsGame, RewardedAds } from "../src/overlay/rewarded-ads";
 import type { RewardedAdService } from "../src/platform/ads";
+import type { AnimationDriver } from "../src/platform/animation";
 import { FlakyBackend } from "./flaky-backend";
 import { testSettings } from "./game-api";
 import { steppedAnimation } from "./stepped-animation";
@@ -68,25 +69,29 @@ function overlayServices(backend: FlakyBackend, language: Language) {
   return { api, backend, lines };
 }
 
-export async function overlayGame(stored: Record<string, unknown> = {}, language: Language = "en") {
+export async function overlayGame(
+  stored: Record<string, unknown> = {},
+  language: Language = "en",
+  animation: AnimationDriver = steppedAnimation,
+) {
   const game = overlayServices(new FlakyBackend({ lang: language, hint: 10, key: 0, ...stored }), language);
   const shared: { title: string; message: string }[] = [];
-  const overlay = new AlertOverlay({
+  const adService = new FakeAdService();
+  const ads = new RewardedAds({
     api: game.api,
     timers: testTimers,
-    animation: steppedAnimation,
-    share: { share: async (content) => void shared.push(content) },
+    ads: adService,
+    platform: "android",
+    adUnits: { ios: "ios-unit", android: "android-unit" },
   });
-  const adService = new FakeAdService();
-  const ads = new RewardedAds(
+  const overlay = new AlertOverlay(
     {
       api: game.api,
       timers: testTimers,
-      ads: adService,
-      platform: "android",
-      adUnits: { ios: "ios-unit", android: "android-unit" },
+      animation,
+      share: { share: async (content) => void shared.push(content) },
     },
-    overlay,
+    ads,
   );
   const dismissed: number[] = [];
   game.api.event.on("alertDismissed", () => dismissed.push(Date.now()));

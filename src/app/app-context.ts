@@ -52,7 +52,8 @@ export function useApp(): AppServices {
  * alert on its way out holds them no longer: what is typed then is the screen's.
  */
 export function modalHoldsFocus({ overlay, layers }: Pick<AppServices, "overlay" | "layers">): boolean {
-  return layers.isOpen() || (overlay.showing && !overlay.closing);
+  const alert = overlay.snapshot();
+  return layers.isOpen() || (alert.open && !alert.closing);
 }
 
 /** Whether an ad or the dialog is up, drawn again each time that changes. */

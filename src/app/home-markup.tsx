@@ -29,7 +29,7 @@ export function homeMarkup(env: Readonly<Record<string, string | undefined>>): s
   const dialog = new InPageDialog();
   const ads = new TestAdService();
   const layers = serviceLayers(ads, dialog);
-  const overlay = new AlertOverlay({ api, timers, animation: {} as never, share });
+  const overlay = new AlertOverlay({ api, timers, animation: {} as never, share }, { openRewarded: never });
   const services: AppServices = {
     api,
     settings,

@@ -42,17 +42,14 @@ const platform = "web";
 const dialog = new InPageDialog();
 const ads = new TestAdService();
 const share = webShareSheet(navigator, () => api.t("share_copied"));
-const overlay = new AlertOverlay({ api, timers: browserTimers, animation: frameAnimation, share });
-const rewardedAds = new RewardedAds(
-  {
-    api,
-    timers: browserTimers,
-    ads,
-    platform,
-    adUnits: { ios: settings.rewardedAdUnitIos, android: settings.rewardedAdUnitAndroid },
-  },
-  overlay,
-);
+const rewardedAds = new RewardedAds({
+  api,
+  timers: browserTimers,
+  ads,
+  platform,
+  adUnits: { ios: settings.rewardedAdUnitIos, android: settings.rewardedAdUnitAndroid },
+});
+const overlay = new AlertOverlay({ api, timers: browserTimers, animation: frameAnimation, share }, rewardedAds);
 const reminders = new Reminders({
   api,
   notifications: webNotifications(window, settings.pushEndpoint, fetch.bind(window)),
@@ -75,7 +72,7 @@ const services: AppServices = {
   platform,
   overlay,
   layers,
-  isModalOpen: () => overlay.showing || layers.isOpen(),
+  isModalOpen: () => overlay.snapshot().open || layers.isOpen(),
 };
 
 registerServiceWorker();

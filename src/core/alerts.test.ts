@@ -71,7 +71,20 @@ describe("alerts", () => {
         alertText: tables.tr.alert_ask_a_friend_desc,
         buttonText: "PAYLAŞ",
         buttonAction: "share",
-        alertData: "Harfler$🅰0",
+        alertData: { packTitle: "Harfler", emoji: "🅰0" },
+      },
+    ],
+    // Before the stored language is read, a shared question carries no pack title.
+    [
+      "askAFriend",
+      "de",
+      (texts) => alerts.askAFriend(texts, pack, first),
+      {
+        alertTitle: "Ask A Friend",
+        alertText: tables.en.alert_ask_a_friend_desc,
+        buttonText: "SHARE",
+        buttonAction: "share",
+        alertData: { packTitle: "", emoji: "🅰0" },
       },
     ],
     [
@@ -94,7 +107,8 @@ describe("alerts", () => {
         alertText:
           "You need 2 keys to unlock a pack, you can get keys by solving half of a pack, or watching ads.\n\nYou have:",
         buttonText: "WATCH ADS",
-        showKey: "0",
+        // A count of 0 is still a row that shows 0.
+        showKey: 0,
         buttonAction: "unlockWithRewarded",
         alertData: { categorySlug: "movies", packId: 2 },
       },
@@ -154,9 +168,5 @@ describe("alerts", () => {
 
   test("every kind of alert is in the table above", () => {
     expect(new Set(cases.map(([kind]) => kind))).toEqual(new Set(Object.keys(alerts)));
-  });
-
-  test("before the stored language is read, a shared question carries no pack title", () => {
-    expect(alerts.askAFriend(speaking("de"), pack, first).alertData).toBe("$🅰0");
   });
 });

@@ -39,71 +39,73 @@ describe("alerts", () => {
     const { overlay, raise, dismissed, lines } = await openOverlay();
     raise({ ...plain, alertText: "Text", showKey: 2, showHint: 15 });
     expect(lines.at(-1)).toBe("ALERT: Called: Solved!");
-    expect([overlay.alertStatus, overlay.anim, overlay.shown.showKey, overlay.shown.showHint]).toEqual([1, 0, 2, 15]);
+    const opening = overlay.snapshot();
+    expect([opening.open, opening.anim, opening.shown.showKey, opening.shown.showHint]).toEqual([true, 0, 2, 15]);
     await vi.advanceTimersByTimeAsync(250);
-    expect(overlay.anim).toBe(0.5);
+    expect(overlay.snapshot().anim).toBe(0.5);
     await vi.advanceTimersByTimeAsync(250);
-    expect(overlay.anim).toBe(1);
+    expect(overlay.snapshot().anim).toBe(1);
     overlay.dismiss();
     await vi.advanceTimersByTimeAsync(399);
-    expect([overlay.alertStatus, dismissed.length]).toEqual([1, 0]);
+    expect([overlay.snapshot().open, dismissed.length]).toEqual([true, 0]);
     await vi.advanceTimersByTimeAsync(1);
-    expect([overlay.alertStatus, dismissed.length, overlay.shown.showKey, overlay.shown.title]).toEqual([
-      0,
+    const closed = overlay.snapshot();
+    expect([closed.open, dismissed.length, closed.shown.showKey, closed.shown.title]).toEqual([
+      false,
       1,
       undefined,
       "Solved!",
     ]);
     await vi.advanceTimersByTimeAsync(100);
-    expect(overlay.anim).toBe(0);
+    expect(overlay.snapshot().anim).toBe(0);
   });
 
   test("an alert is closing from an accepted dismiss, or a press while it opens, until it hides or another comes", async () => {
     const { overlay, raise } = await openOverlay();
     const action = vi.fn();
     raise({ ...plain, buttonAction: action });
-    expect(overlay.closing).toBe(false);
+    expect(overlay.snapshot().closing).toBe(false);
     overlay.onButtonPress(action);
-    expect([overlay.showing, overlay.closing]).toEqual([true, true]);
+    expect([overlay.snapshot().open, overlay.snapshot().closing]).toEqual([true, true]);
     await vi.advanceTimersByTimeAsync(500);
     raise(plain);
-    expect(overlay.closing).toBe(false);
+    expect(overlay.snapshot().closing).toBe(false);
     await vi.advanceTimersByTimeAsync(500);
     overlay.dismiss();
-    expect(overlay.closing).toBe(true);
+    expect(overlay.snapshot().closing).toBe(true);
     await vi.advanceTimersByTimeAsync(400);
+    expect([overlay.snapshot().open, overlay.snapshot().closing]).toEqual([false, false]);
+    // The stack's back handling asks the same of the overlay itself.
     expect([overlay.showing, overlay.closing]).toEqual([false, false]);
   });
 
   test("a new alert replaces the shown one at once, leaving nothing of it and emitting no alertDismissed", async () => {
     const { overlay, raise, dismissed } = await openOverlay();
-    raise({ ...plain, sideButtonText: "Later", showKey: "0", alertData: "x$y" });
+    raise({ ...plain, showKey: 0, showHint: 3, buttonAction: "share", alertData: { packTitle: "x", emoji: "y" } });
     await vi.advanceTimersByTimeAsync(500);
-    raise({ alertTitle: "New Key!", buttonText: "Next Question", showKey: 0 });
-    expect(overlay.shown).toEqual({
+    raise({ alertTitle: "New Key!", buttonText: "Next Question" });
+    expect(overlay.snapshot().shown).toEqual({
       language: "en",
       title: "New Key!",
       text: undefined,
       buttonText: "Next Question",
       buttonLanguage: "en",
-      sideButtonText: undefined,
       buttonAction: undefined,
-      alertData: undefined,
+      emoji: undefined,
       showKey: undefined,
       showHint: undefined,
     });
-    expect([overlay.anim, dismissed]).toEqual([1, []]);
+    expect([overlay.snapshot().anim, dismissed]).toEqual([1, []]);
   });
 
   test.each([
-    [0, undefined],
-    ["0", "0"],
-    ["", undefined],
+    [undefined, undefined],
+    [0, 0],
     [15, 15],
-  ])("a counter of %j shows the row %j", async (value, row) => {
+  ])("a key count of %j shows the row %j", async (value, row) => {
     const { overlay, raise } = await openOverlay();
     raise({ ...plain, showKey: value });
-    expect(overlay.shown.showKey).toBe(row);
+    expect(overlay.snapshot().shown.showKey).toBe(row);
   });
 
   test("during the opening a tap beside the panel is refused", async () => {
@@ -112,7 +114,7 @@ describe("alerts", () => {
     await vi.advanceTimersByTimeAsync(200);
     overlay.dismiss();
     await vi.advanceTimersByTimeAsync(1000);
-    expect([overlay.alertStatus, dismissed.length]).toEqual([1, 0]);
+    expect([overlay.snapshot().open, dismissed.length]).toEqual([true, 0]);
   });
 
   // A quick press used to run the action and leave the alert up over what it did.
@@ -126,12 +128,12 @@ describe("alerts", () => {
     const action = vi.fn();
     raise({ ...plain, buttonAction: kind === "a callable" ? action : undefined });
     await vi.advanceTimersByTimeAsync(at);
-    overlay.onButtonPress(overlay.shown.buttonAction);
-    overlay.onButtonPress(overlay.shown.buttonAction);
+    overlay.onButtonPress(overlay.snapshot().shown.buttonAction);
+    overlay.onButtonPress(overlay.snapshot().shown.buttonAction);
     await vi.advanceTimersByTimeAsync(500 - at + 400);
-    expect([action.mock.calls.length, overlay.alertStatus, dismissed.length]).toEqual([
+    expect([action.mock.calls.length, overlay.snapshot().open, dismissed.length]).toEqual([
       kind === "a callable" ? 1 : 0,
-      0,
+      false,
       1,
     ]);
   });
@@ -141,11 +143,11 @@ describe("alerts", () => {
     const action = vi.fn();
     raise({ ...plain, buttonAction: action });
     await vi.advanceTimersByTimeAsync(500);
-    overlay.onButtonPress(overlay.shown.buttonAction);
+    overlay.onButtonPress(overlay.snapshot().shown.buttonAction);
     await vi.advanceTimersByTimeAsync(100);
-    overlay.onButtonPress(overlay.shown.buttonAction);
+    overlay.onButtonPress(overlay.snapshot().shown.buttonAction);
     await vi.advanceTimersByTimeAsync(400);
-    expect([action.mock.calls.length, overlay.alertStatus, dismissed.length]).toEqual([1, 0, 1]);
+    expect([action.mock.calls.length, overlay.snapshot().open, dismissed.length]).toEqual([1, false, 1]);
   });
 
   test("an alert that replaces a pressed one during its opening stays up, and its button works", async () => {
@@ -153,12 +155,12 @@ describe("alerts", () => {
     const next = vi.fn();
     raise({ ...plain, buttonAction: () => raise({ alertTitle: "New Key!", buttonText: "OK", buttonAction: next }) });
     await vi.advanceTimersByTimeAsync(100);
-    overlay.onButtonPress(overlay.shown.buttonAction);
+    overlay.onButtonPress(overlay.snapshot().shown.buttonAction);
     await vi.advanceTimersByTimeAsync(1000);
-    expect([overlay.alertStatus, overlay.shown.title, dismissed.length]).toEqual([1, "New Key!", 0]);
-    overlay.onButtonPress(overlay.shown.buttonAction);
+    expect([overlay.snapshot().open, overlay.snapshot().shown.title, dismissed.length]).toEqual([true, "New Key!", 0]);
+    overlay.onButtonPress(overlay.snapshot().shown.buttonAction);
     await vi.advanceTimersByTimeAsync(400);
-    expect([next.mock.calls.length, overlay.alertStatus]).toEqual([1, 0]);
+    expect([next.mock.calls.length, overlay.snapshot().open]).toEqual([1, false]);
   });
 
   test("a dismiss during the close, and in its last 100 ms, is refused; once closed it emits alertDismissed again", async () => {
@@ -174,7 +176,7 @@ describe("alerts", () => {
     expect(dismissed.length).toBe(1);
     overlay.dismiss();
     await vi.advanceTimersByTimeAsync(400);
-    expect([dismissed.length, overlay.alertStatus]).toEqual([2, 0]);
+    expect([dismissed.length, overlay.snapshot().open]).toEqual([2, false]);
   });
 
   test("an alert that arrives during a close stays visible", async () => {
@@ -185,23 +187,25 @@ describe("alerts", () => {
     await vi.advanceTimersByTimeAsync(300);
     raise({ alertTitle: "No Ads!", buttonText: "CLOSE" });
     await vi.advanceTimersByTimeAsync(1000);
-    expect([overlay.alertStatus, overlay.anim, overlay.shown.title, dismissed.length]).toEqual([1, 1, "No Ads!", 0]);
+    const { open, anim, shown } = overlay.snapshot();
+    expect([open, anim, shown.title, dismissed.length]).toEqual([true, 1, "No Ads!", 0]);
   });
 
   test("share opens the sheet and reports it on every press, and the alert stays open", async () => {
     const { api, overlay, raise, shared } = await openOverlay();
-    raise({ ...plain, buttonAction: "share", alertData: "Letters$🅰🅱" });
+    raise({ ...plain, buttonAction: "share", alertData: { packTitle: "Letters", emoji: "🅰🅱" } });
     await vi.advanceTimersByTimeAsync(500);
     overlay.onButtonPress("share");
     overlay.onButtonPress("share");
     const title = "🅰🅱 \n\nWhich Letters do this emojis remind you?";
+    expect(overlay.snapshot().shown.emoji).toBe("🅰🅱");
     expect(shared).toEqual([
       { title, message: `${title} https://tarnwhistle.example/game/glyphora/` },
       { title, message: `${title} https://tarnwhistle.example/game/glyphora/` },
     ]);
     expect(api.analyticsEvent).toHaveBeenCalledTimes(2);
     expect(api.analyticsEvent).toHaveBeenCalledWith("Game", "quiz", "shared", 1);
-    expect(overlay.alertStatus).toBe(1);
+    expect(overlay.snapshot().open).toBe(true);
   });
 
   test("an action that is absent or unknown dismisses", async () => {
@@ -216,11 +220,11 @@ describe("alerts", () => {
   test("an alert raised before the overlay listens is not shown, and none after it is torn down", async () => {
     const game = await overlayGame();
     game.raise(plain);
-    expect(game.overlay.alertStatus).toBe(0);
+    expect(game.overlay.snapshot().open).toBe(false);
     game.overlay.listen();
     game.overlay.tearDown();
     game.raise(plain);
-    expect(game.overlay.alertStatus).toBe(0);
+    expect(game.overlay.snapshot().open).toBe(false);
   });
 
   // Turkish titles lost the dot of their capital İ when upper-cased without Turkish rules; the English waiting
@@ -246,7 +250,12 @@ describe("alerts", () => {
   ] as const)("an alert raised in %s carries the language its texts are in", async (language, shown) => {
     const game = await overlayGame({}, language);
     game.overlay.listen();
-    game.raise({ alertTitle: "Kilitli Paket", buttonText: shown.buttonText, buttonAction: "unlockWithRewarded" });
-    expect(game.overlay.shown).toMatchObject(shown);
+    game.raise({
+      alertTitle: "Kilitli Paket",
+      buttonText: shown.buttonText,
+      buttonAction: "unlockWithRewarded",
+      alertData: { categorySlug: "movies", packId: 1 },
+    });
+    expect(game.overlay.snapshot().shown).toMatchObject(shown);
   });
 });

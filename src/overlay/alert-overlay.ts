@@ -1,7 +1,7 @@
 // Lands in the first bundle: keep it small.
 // The one modal alert layer above every screen: it shows the alert of each `alert` event, dispatches its main
 // button's action, and announces each finished close with `alertDismissed`.
-import type { AlertActionName, AlertPayload, PackReference } from "../core/alert-payload";
+import type { AlertPayload, PackReference } from "../core/alert-payload";
 import type { GameApi } from "../core/api";
 import type { Language } from "../core/language";
 import { Publisher, type SnapshotSource } from "../core/snapshot";
@@ -12,12 +12,7 @@ import type { Timers } from "../platform/timers";
 const ANIMATION_MS = 500;
 const HIDE_STEP_MS = 400;
 
-/** A counter row's value, or undefined where the row is hidden (absent, the number 0 or the empty text). */
-function counterRow(value: number | string | undefined): number | string | undefined {
-  return value === undefined || value === 0 || value === "" ? undefined : value;
-}
-
-/** The overlay's own copy of the alert it shows. */
+/** The overlay's own copy of the alert it shows: what is drawn of it. */
 export interface ShownAlert {
   /** The language the alert's texts are written in: the one in use when it was raised. */
   readonly language: Language;
@@ -26,11 +21,11 @@ export interface ShownAlert {
   readonly buttonText: string;
   /** The language of `buttonText`: the alert's, or the waiting label's own while an ad is opened. */
   readonly buttonLanguage: Language;
-  readonly sideButtonText: string | undefined;
   readonly buttonAction: AlertPayload["buttonAction"];
-  readonly alertData: string | PackReference | undefined;
-  readonly showKey: number | string | undefined;
-  readonly showHint: number | string | undefined;
+  /** The emoji text of a question to share, drawn large. */
+  readonly emoji: string | undefined;
+  readonly showKey: number | undefined;
+  readonly showHint: number | undefined;
 }
 
 const NOTHING_SHOWN: ShownAlert = {
@@ -39,9 +34,8 @@ const NOTHING_SHOWN: ShownAlert = {
   text: undefined,
   buttonText: "",
   buttonLanguage: "en",
-  sideButtonText: undefined,
   buttonAction: undefined,
-  alertData: undefined,
+  emoji: undefined,
   showKey: undefined,
   showHint: undefined,
 };
@@ -52,10 +46,20 @@ export interface PendingReward {
   readonly rewardData: PackReference;
 }
 
-/** What the overlay hands to the rewarded-ad flow that lives in it. */
+/** What the rewarded-ad flow may do to the overlay it lives in. */
+export interface AdOverlay {
+  /** Replaces the main button's label while an ad is opened; presses then change nothing. */
+  showWaiting(): void;
+  /** Closes the overlay once its ad has been shown or has failed. */
+  close(): void;
+  /** Hands on the reward pending for the ad being shown, once: afterwards none is pending. */
+  takeReward(): PendingReward | undefined;
+}
+
+/** The rewarded-ad flow that lives in the overlay, as the overlay's main button reaches it. */
 export interface AdHost {
-  /** Opens the loaded rewarded video for the pending reward. */
-  openRewarded(): void;
+  /** Opens the loaded rewarded video for the overlay's pending reward. */
+  openRewarded(overlay: AdOverlay): void;
 }
 
 /** What the overlay needs of the game service: the bus it listens on, texts and their languages, analytics and
@@ -66,6 +70,11 @@ export type OverlayGame = Pick<GameApi, "event" | "t" | "language" | "textLangua
 export interface OverlaySnapshot {
   /** Whether an alert is drawn. */
   readonly open: boolean;
+  /**
+   * Whether the drawn alert is on its way out: its close has begun, or follows as soon as it is open. The player
+   * is done with it, so what is typed from now on belongs to the screen beneath.
+   */
+  readonly closing: boolean;
   /** 0 closed … 1 open. */
   readonly anim: number;
   readonly shown: ShownAlert;
@@ -78,16 +87,15 @@ export interface OverlayServices {
   readonly share: ShareSheet;
 }
 
-export class AlertOverlay implements SnapshotSource<OverlaySnapshot> {
+export class AlertOverlay implements SnapshotSource<OverlaySnapshot>, AdOverlay {
   /** 0 closed … 1 open. */
-  anim = 0;
+  private anim = 0;
   /** 1 while an alert is drawn. */
-  alertStatus: 0 | 1 = 0;
-  shown: ShownAlert = NOTHING_SHOWN;
-  pendingReward: PendingReward | undefined;
-  /** The rewarded-ad flow, set while the overlay is created. */
-  ads: AdHost | undefined;
-
+  private alertStatus: 0 | 1 = 0;
+  private shown: ShownAlert = NOTHING_SHOWN;
+  /** The alert as raised, for the data its action takes; a finished close clears it. */
+  private raised: AlertPayload | undefined;
+  private pendingReward: PendingReward | undefined;
   private stopAnimation: (() => void) | undefined;
   private cancelHide: (() => void) | undefined;
   /** The shown alert's main button has done its part: further presses change nothing until the next alert. */
@@ -96,12 +104,17 @@ export class AlertOverlay implements SnapshotSource<OverlaySnapshot> {
   private closeWhenOpen = false;
   private animatingTo: 0 | 1 = 0;
   private readonly publisher = new Publisher<OverlaySnapshot>(() => ({
-    open: this.alertStatus === 1,
+    open: this.showing,
+    closing: this.closing,
     anim: this.anim,
     shown: this.shown,
   }));
 
-  constructor(private readonly services: OverlayServices) {}
+  constructor(
+    private readonly services: OverlayServices,
+    /** The rewarded-ad flow, which the "reward" and "unlockWithRewarded" actions open. */
+    private readonly ads: AdHost,
+  ) {}
 
   /** Calls `listener` after every change of what the overlay draws; answers the unsubscribe. */
   subscribe(listener: () => void): () => void {
@@ -118,15 +131,12 @@ export class AlertOverlay implements SnapshotSource<OverlaySnapshot> {
     this.services.api.event.on("alert", (payload) => this.arrive(payload));
   }
 
-  /** Whether an alert is drawn, so that the system back belongs to it. */
+  /** The snapshot's `open`, as the screen stack's back handling asks it. */
   get showing(): boolean {
     return this.alertStatus === 1;
   }
 
-  /**
-   * Whether the drawn alert is on its way out: its close has begun, or follows as soon as it is open. The
-   * player is done with it, so what is typed from now on belongs to the screen beneath.
-   */
+  /** The snapshot's `closing`, as the screen stack's back handling asks it. */
   get closing(): boolean {
     return this.alertStatus === 1 && (this.animatingTo === 0 || this.closeWhenOpen);
   }
@@ -147,17 +157,17 @@ export class AlertOverlay implements SnapshotSource<OverlaySnapshot> {
     this.closeWhenOpen = false;
     this.animate(1);
     const language = this.services.api.language;
+    this.raised = payload;
     this.shown = {
       language,
       title: payload.alertTitle,
       text: payload.alertText,
       buttonText: payload.buttonText,
       buttonLanguage: language,
-      sideButtonText: payload.sideButtonText,
       buttonAction: payload.buttonAction,
-      alertData: payload.alertData,
-      showKey: counterRow(payload.showKey),
-      showHint: counterRow(payload.showHint),
+      emoji: payload.buttonAction === "share" ? payload.alertData.emoji : undefined,
+      showKey: payload.showKey,
+      showHint: payload.showHint,
     };
     this.alertStatus = 1;
     this.changed();
@@ -176,17 +186,18 @@ export class AlertOverlay implements SnapshotSource<OverlaySnapshot> {
       if (this.shown === pressedAlert) this.close();
       return;
     }
-    switch (action as AlertActionName | undefined) {
+    switch (action) {
       case "reward":
-        this.ads?.openRewarded();
+        this.ads.openRewarded(this);
         return;
       case "share":
         this.share();
         return;
       case "unlockWithRewarded": {
-        const data = this.shown.alertData;
-        if (typeof data === "object") this.pendingReward = { rewardType: "packUnlock", rewardData: data };
-        this.ads?.openRewarded();
+        const raised = this.raised;
+        if (raised?.buttonAction === "unlockWithRewarded")
+          this.pendingReward = { rewardType: "packUnlock", rewardData: raised.alertData };
+        this.ads.openRewarded(this);
         return;
       }
       default:
@@ -203,6 +214,7 @@ export class AlertOverlay implements SnapshotSource<OverlaySnapshot> {
   close(): void {
     if (this.alertStatus === 1 && this.stopAnimation && this.animatingTo === 1) {
       this.closeWhenOpen = true;
+      this.changed();
       return;
     }
     this.dismiss();
@@ -215,6 +227,12 @@ export class AlertOverlay implements SnapshotSource<OverlaySnapshot> {
     this.changed();
   }
 
+  takeReward(): PendingReward | undefined {
+    const reward = this.pendingReward;
+    this.pendingReward = undefined;
+    return reward;
+  }
+
   /** The main button's label while a rewarded video is being opened. */
   private waitingLabel(): string {
     return this.services.api.t("alert_button_waiting");
@@ -222,9 +240,9 @@ export class AlertOverlay implements SnapshotSource<OverlaySnapshot> {
 
   private share(): void {
     const api = this.services.api;
-    const data = this.shown.alertData;
-    if (typeof data !== "string") return;
-    const [packTitle = "", emoji = ""] = data.split("$");
+    const raised = this.raised;
+    if (raised?.buttonAction !== "share") return;
+    const { packTitle, emoji } = raised.alertData;
     const title = emoji + api.t("share_ask_a_friend_title", packTitle);
     this.services.share.share({ title, message: `${title} ${api.t("settings_share_url")}` }).catch(() => undefined);
     api.analyticsEvent("Game", "quiz", "shared", 1);
@@ -237,15 +255,18 @@ export class AlertOverlay implements SnapshotSource<OverlaySnapshot> {
     this.cancelHide = this.services.timers.after(HIDE_STEP_MS, () => {
       this.cancelHide = undefined;
       this.alertStatus = 0;
-      this.shown = { ...this.shown, alertData: undefined, showKey: undefined, showHint: undefined };
+      this.raised = undefined;
+      this.shown = { ...this.shown, emoji: undefined, showKey: undefined, showHint: undefined };
       this.changed();
       this.services.api.event.emit("alertDismissed");
     });
+    this.changed();
   }
 
   /** Animates `anim` to `target` over 500 ms, replacing a running animation. */
-  animate(target: 0 | 1): void {
+  private animate(target: 0 | 1): void {
     this.stopAnimation?.();
+    this.stopAnimation = undefined;
     this.animatingTo = target;
     let running = true;
     const stop = this.services.animation.run(
@@ -257,8 +278,9 @@ export class AlertOverlay implements SnapshotSource<OverlaySnapshot> {
         this.changed();
       },
       () => {
+        // Only the running animation ends: a stopped one calls nothing more.
         running = false;
-        if (this.stopAnimation === stop) this.stopAnimation = undefined;
+        this.stopAnimation = undefined;
         if (target === 1 && this.closeWhenOpen) {
           this.closeWhenOpen = false;
           this.dismiss();
@@ -266,7 +288,7 @@ export class AlertOverlay implements SnapshotSource<OverlaySnapshot> {
       },
     );
     // A driver may finish at once (no motion), before `stop` is known.
-    this.stopAnimation = running ? stop : undefined;
+    if (running) this.stopAnimation = stop;
   }
 
   private changed(): void {

@@ -18,8 +18,7 @@ export async function startOverlay(
     devConsole.log(`ADS: set-up failed: ${String(error)}`);
   }
   ads.scheduleFirstLoad();
-  overlay.pendingReward = undefined;
   overlay.listen();
-  ads.registerNotices();
+  ads.registerNotices(overlay);
   await reminders.start();
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { settle } from "../../test/game-api";
 import { overlayGame } from "../../test/overlay-game";
 import type { PackReference } from "../core/alert-payload";
+import type { AnimationDriver } from "../platform/animation";
 import { unlockPack } from "../progress/access";
 import { startOverlay } from "./overlay-start";
 import type { Reminders } from "./reminders";
@@ -46,7 +47,7 @@ describe("set-up", () => {
     };
     await startOverlay(game.overlay, game.ads, noReminders, game.api.console);
     game.raise(hintOffer);
-    expect(game.overlay.alertStatus).toBe(1);
+    expect(game.overlay.snapshot().open).toBe(true);
     expect(game.lines).toContain("ADS: set-up failed: Error: no ad service");
   });
 });
@@ -59,7 +60,7 @@ describe("the waiting label", () => {
     game.raise(hintOffer);
     await vi.advanceTimersByTimeAsync(500);
     game.overlay.onButtonPress("reward");
-    expect(game.overlay.shown).toMatchObject({ language, buttonText: "Waiting...", buttonLanguage: "en" });
+    expect(game.overlay.snapshot().shown).toMatchObject({ language, buttonText: "Waiting...", buttonLanguage: "en" });
   });
 });
 
@@ -69,20 +70,38 @@ describe("watching an ad", () => {
     raise(hintOffer);
     await vi.advanceTimersByTimeAsync(500);
     overlay.onButtonPress("reward");
-    expect(overlay.shown.buttonText).toBe("Waiting...");
+    expect(overlay.snapshot().shown.buttonText).toBe("Waiting...");
     await vi.advanceTimersByTimeAsync(0);
     expect(adService.calls.slice(2)).toEqual(["show", "load personalised=true"]);
-    expect(api.analyticsEvent).toHaveBeenCalledWith("Ads", "rewAds", "opened", 5);
+    expect(api.analyticsEvent.mock.calls).toEqual([["Ads", "rewAds", "failed", 5]]);
     await vi.advanceTimersByTimeAsync(499);
-    expect(overlay.shown.title).toBe("No More Hints");
+    expect(overlay.snapshot().shown.title).toBe("No More Hints");
     await vi.advanceTimersByTimeAsync(1);
-    expect(overlay.shown).toMatchObject({
-      title: "No Ads!",
-      buttonText: "CLOSE",
-      sideButtonText: undefined,
-      buttonAction: undefined,
-    });
-    expect(overlay.alertStatus).toBe(1);
+    expect(overlay.snapshot().shown).toMatchObject({ title: "No Ads!", buttonText: "CLOSE", buttonAction: undefined });
+    expect(overlay.snapshot().open).toBe(true);
+  });
+
+  // A failed show closed the offer twice: with an animation that ends at once, both closes were taken, and the
+  // offer's close was announced twice; and the failure was reported as an ad opened.
+  test("a failed show closes the offer once, reports the failure, and No Ads! follows", async () => {
+    const instant: AnimationDriver = {
+      run(_from, to, _duration, frame, done) {
+        frame(to);
+        done();
+        return () => {};
+      },
+    };
+    const game = await overlayGame({}, "en", instant);
+    await startOverlay(game.overlay, game.ads, noReminders, game.api.console);
+    game.raise(hintOffer);
+    game.overlay.onButtonPress("reward");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([game.dismissed.length, game.overlay.snapshot().shown.title, game.overlay.snapshot().open]).toEqual([
+      1,
+      "No Ads!",
+      true,
+    ]);
+    expect(game.api.analyticsEvent.mock.calls).toEqual([["Ads", "rewAds", "failed", 5]]);
   });
 
   test("with 0 hints a watched ad leaves 5: the hint event first, then Your Reward with 5 in its row", async () => {
@@ -95,12 +114,12 @@ describe("watching an ad", () => {
     await vi.advanceTimersByTimeAsync(500);
     overlay.onButtonPress("reward");
     await vi.advanceTimersByTimeAsync(400);
-    expect(overlay.alertStatus).toBe(0); // closed behind the ad
+    expect(overlay.snapshot().open).toBe(false); // closed behind the ad
     adService.earn();
     await settle();
     expect(backend.values.get("hint")).toBe(5);
     expect(order).toEqual(["No More Hints", "hint 5", "Your Reward"]);
-    expect(overlay.shown).toMatchObject({ buttonText: "DONE", showHint: 5 });
+    expect(overlay.snapshot().shown).toMatchObject({ buttonText: "DONE", showHint: 5 });
     expect(api.analyticsEvent).toHaveBeenCalledWith("Ads", "rewAds", "rewarded", 5);
     adService.close();
     expect(adService.calls.at(-1)).toBe("load personalised=true");
@@ -116,7 +135,7 @@ describe("watching an ad", () => {
     overlay.onButtonPress("reward");
     await vi.advanceTimersByTimeAsync(500);
     expect(adService.calls).not.toContain("show");
-    expect(overlay.shown.title).toBe("No Ads!");
+    expect(overlay.snapshot().shown.title).toBe("No Ads!");
   });
 
   test("a reward the device refuses to save is kept in memory and saved once it takes writes", async () => {
@@ -130,7 +149,7 @@ describe("watching an ad", () => {
     adService.earn();
     await settle();
     expect([backend.values.get("hint"), await api.store.load("hint")]).toEqual([0, { kind: "value", value: 5 }]);
-    expect(overlay.shown).toMatchObject({ title: "Your Reward", showHint: 5 });
+    expect(overlay.snapshot().shown).toMatchObject({ title: "Your Reward", showHint: 5 });
     backend.failSaves.clear();
     await api.store.retry();
     expect(backend.values.get("hint")).toBe(5);
@@ -173,8 +192,11 @@ describe("watching an ad", () => {
       left,
       2,
     ]);
-    expect(overlay.pendingReward).toBeUndefined();
     expect(api.analyticsEvent).not.toHaveBeenCalledWith("Ads", "rewAds", "rewarded", 5);
+    // The pack unlock was handed on once: nothing is pending, so a further reward would pay hints.
+    adService.earn();
+    await settle();
+    expect([unlocked.length, backend.values.get("hint")]).toEqual([1, 7]);
   });
 
   test("a tap beside the panel does not cancel the reward pending for an ad being shown", async () => {
@@ -193,16 +215,18 @@ describe("watching an ad", () => {
 
   // A press during the opening used to leave the offer up behind the ad, reading WAITING... once it closed.
   test("WATCH ADS pressed while the offer still opens closes the offer behind the ad", async () => {
-    const { overlay, raise } = await startedOverlay();
+    const { api, overlay, adService, raise } = await startedOverlay();
+    const unlocked: PackReference[] = [];
+    api.event.on("rewardedVideoUnlocks", (reference) => unlocked.push(reference));
     await vi.advanceTimersByTimeAsync(4000);
     raise(packOffer(2));
     await vi.advanceTimersByTimeAsync(100);
     overlay.onButtonPress("unlockWithRewarded");
     await vi.advanceTimersByTimeAsync(800);
-    expect([overlay.alertStatus, overlay.pendingReward?.rewardData]).toEqual([
-      0,
-      { categorySlug: "movies", packId: 2 },
-    ]);
+    expect(overlay.snapshot().open).toBe(false);
+    // The ad behind it still pays the pack that was pending.
+    adService.earn();
+    expect(unlocked).toEqual([{ categorySlug: "movies", packId: 2 }]);
   });
 
   test("an ad closed before its reward pays nothing and loads the next one", async () => {

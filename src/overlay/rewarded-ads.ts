@@ -8,7 +8,7 @@ import type { RewardedAdService } from "../platform/ads";
 import type { PlatformName } from "../platform/platform-name";
 import type { Timers } from "../platform/timers";
 import { changeCounter } from "../progress/counters";
-import type { AdHost, AlertOverlay } from "./alert-overlay";
+import type { AdHost, AdOverlay } from "./alert-overlay";
 
 export const TEST_DEVICE = "EMULATOR";
 const FIRST_LOAD_DELAY = 4000;
@@ -31,12 +31,7 @@ export interface RewardedAdsServices {
 }
 
 export class RewardedAds implements AdHost {
-  constructor(
-    private readonly services: RewardedAdsServices,
-    private readonly overlay: AlertOverlay,
-  ) {
-    overlay.ads = this;
-  }
+  constructor(private readonly services: RewardedAdsServices) {}
 
   /** Registers the test device and the platform's ad unit, each waited for. */
   async setUp(): Promise<void> {
@@ -49,8 +44,9 @@ export class RewardedAds implements AdHost {
     this.services.timers.after(FIRST_LOAD_DELAY, () => this.askForRewarded());
   }
 
-  registerNotices(): void {
-    this.services.ads.onRewardEarned(() => void this.rewardEarned());
+  /** Registers the ad service's notices: a reward earned is paid through `overlay`, a closed ad loads the next. */
+  registerNotices(overlay: AdOverlay): void {
+    this.services.ads.onRewardEarned(() => void this.rewardEarned(overlay));
     this.services.ads.onClosed(() => this.askForRewarded());
   }
 
@@ -61,33 +57,36 @@ export class RewardedAds implements AdHost {
     });
   }
 
-  openRewarded(): void {
-    void this._openRewarded();
+  openRewarded(overlay: AdOverlay): void {
+    void this._openRewarded(overlay);
   }
 
-  async _openRewarded(): Promise<void> {
+  /** Shows the loaded ad and closes the overlay behind it; a show that fails closes it and says "No Ads!". */
+  async _openRewarded(overlay: AdOverlay): Promise<void> {
     const { api, ads, timers } = this.services;
-    this.overlay.showWaiting();
+    overlay.showWaiting();
     try {
       // An ad whose reward cannot be saved is not offered: it fails as an ad that is not there.
       if (api.store.saving === "refused") throw new Error("the device refuses to save");
       await ads.show();
     } catch {
-      this.overlay.close();
+      overlay.close();
+      api.analyticsEvent("Ads", "rewAds", "failed", AD_REWARD);
+      // Once the offer has slid away.
       timers.after(NO_ADS_DELAY, () => api.event.emit("alert", alerts.noAds(api)));
       this.askForRewarded();
+      return;
     }
     api.analyticsEvent("Ads", "rewAds", "opened", AD_REWARD);
-    this.overlay.close();
+    overlay.close();
   }
 
-  private async rewardEarned(): Promise<void> {
+  private async rewardEarned(overlay: AdOverlay): Promise<void> {
     const api = this.services.api;
-    const pending = this.overlay.pendingReward;
+    const pending = overlay.takeReward();
     if (pending?.rewardType === "packUnlock") {
       api.event.emit("rewardedVideoUnlocks", pending.rewardData);
-      this.overlay.pendingReward = undefined;
-      this.overlay.close();
+      overlay.close();
       return;
     }
     api.analyticsEvent("Ads", "rewAds", "rewarded", AD_REWARD);

@@ -35,10 +35,10 @@ async function offerWith(stored: Record<string, unknown>, failKeyLoad = false) {
 
 describe("alertUnlock", () => {
   test.each([
-    [{ key: 0 }, false, "0"],
+    [{ key: 0 }, false, 0],
     [{ key: 1 }, false, 1],
-    [{}, false, "0"],
-    [{ key: 5 }, true, "0"],
+    [{}, false, 0],
+    [{ key: 5 }, true, 0],
   ])("with %j (key load failing: %s) offers WATCH ADS with the key row %j", async (stored, failing, shown) => {
     const { alert } = await offerWith(stored, failing);
     expect(alert).toEqual({

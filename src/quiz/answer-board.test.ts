@@ -9,7 +9,7 @@ function question(en: string, tr = ""): QuestionRecord {
 }
 
 function makeBoard(options: { language?: string; locale?: string; random?: () => number } = {}) {
-  const events = { matched: 0, cleared: 0, keyboard: 0 };
+  const events = { matched: 0, keyboard: 0 };
   const locale = options.locale ?? "en-US";
   const board = new AnswerBoard({
     language: () => options.language ?? "en",
@@ -17,7 +17,6 @@ function makeBoard(options: { language?: string; locale?: string; random?: () =>
     upperCase: (text) => text.toLocaleUpperCase(locale),
     owner: {
       matched: () => events.matched++,
-      clearField: () => events.cleared++,
       showKeyboard: () => events.keyboard++,
     },
   });
@@ -25,14 +24,15 @@ function makeBoard(options: { language?: string; locale?: string; random?: () =>
 }
 
 /** The display without its spaces: the slots from left to right. */
-const slots = (board: AnswerBoard) => board.quizDisplay.replaceAll(" ", "");
+const slots = (board: AnswerBoard) => board.snapshot().quizDisplay.replaceAll(" ", "");
 
 describe("BLUE: OWL played through typing, a hint, a backspace and a tapped slot", () => {
   test("each step's slots and cursor, and the match once the last slot is filled right", () => {
     let pick = 0;
     const { board, events } = makeBoard({ random: () => pick });
     board.prepare(question("BLUE: OWL"), false);
-    expect([board.quizCheck, board.quizDisplay, board.hintableIndexes, board.cursorIndex]).toEqual([
+    const prepared = board.snapshot();
+    expect([prepared.quizCheck, prepared.quizDisplay, prepared.hintableIndexes, prepared.cursorIndex]).toEqual([
       "BLUE OWL",
       "**** ***",
       [0, 1, 2, 3, 5, 6, 7],
@@ -62,11 +62,11 @@ describe("BLUE: OWL played through typing, a hint, a backspace and a tapped slot
     ];
     for (const [name, act, display, cursor] of steps) {
       act();
-      expect([name, slots(board), board.cursorIndex, events.matched]).toEqual([name, display, cursor, 0]);
+      expect([name, slots(board), board.snapshot().cursorIndex, events.matched]).toEqual([name, display, cursor, 0]);
     }
     expect(field).toBe("blxeou");
-    expect(board.hintableIndexes).toEqual([0, 1, 2, 3, 5, 7]);
-    expect(board.hintedIndexes).toEqual([6]);
+    expect(board.snapshot().hintableIndexes).toEqual([0, 1, 2, 3, 5, 7]);
+    expect(board.snapshot().hintedIndexes).toEqual([6]);
     expect(events.keyboard).toBe(1);
     board.onTyped("blxeoul");
     expect([slots(board), events.matched]).toEqual(["BLUEOWL", 1]);
@@ -77,7 +77,7 @@ describe("BLUE: OWL played through typing, a hint, a backspace and a tapped slot
     board.prepare(question("BLUE: OWL"), false);
     board.onTyped("blx");
     expect(board.onTyped("blx!")).toBe("blx");
-    expect(board.previousText).toBe("blx");
+    expect(board.snapshot().text).toBe("blx");
   });
 });
 
@@ -92,7 +92,7 @@ describe("Turkish I", () => {
     board.prepare(question("TIN CAN"), false);
     let field = "";
     for (const key of "tincan") field = board.onTyped(field + key);
-    expect([board.quizDisplay, events.matched]).toEqual([display, matched]);
+    expect([board.snapshot().quizDisplay, events.matched]).toEqual([display, matched]);
   });
 
   test.each([
@@ -107,7 +107,7 @@ describe("Turkish I", () => {
     const { board } = makeBoard({ language });
     board.prepare(question("IT"), false);
     board.onTyped(key);
-    expect(board.quizDisplay).toBe(`${letter}*`);
+    expect(board.snapshot().quizDisplay).toBe(`${letter}*`);
   });
 
   test.each([
@@ -131,10 +131,11 @@ describe("preparing", () => {
     ["tr", question("TIN CAN"), "TIN CAN"],
     ["de", question("THE LION KING", "ASLAN KRAL"), "THE LION KING"],
   ])("in %s, %j plays as %s", (language, record, answer) => {
-    const { board, events } = makeBoard({ language });
+    const { board } = makeBoard({ language });
+    board.prepare(question("OWL"), false);
+    board.onTyped("o");
     board.prepare(record, false);
-    expect(board.quizCheck).toBe(answer);
-    expect(events.cleared).toBe(1);
+    expect([board.snapshot().quizCheck, board.snapshot().text]).toEqual([answer, ""]);
   });
 
   test("a reset keeps the hinted positions out of the hintable list and re-applies their letters", () => {
@@ -144,16 +145,17 @@ describe("preparing", () => {
     board.revealHint(board.pickHint());
     board.onTyped("x");
     board.prepare(question("BLUE OWL"), true);
-    expect([board.quizDisplay, board.hintableIndexes, board.cursorIndex, board.previousText]).toEqual([
+    const reset = board.snapshot();
+    expect([reset.quizDisplay, reset.hintableIndexes, reset.cursorIndex, reset.text]).toEqual([
       "**** ***",
       [2, 3, 5, 6, 7],
       0,
       "",
     ]);
     board.reapplyHints();
-    expect([board.quizDisplay, board.cursorIndex]).toEqual(["BL** ***", 0]);
+    expect([board.snapshot().quizDisplay, board.snapshot().cursorIndex]).toEqual(["BL** ***", 0]);
     board.prepare(question("RED"), false);
-    expect(board.hintedIndexes).toEqual([]);
+    expect(board.snapshot().hintedIndexes).toEqual([]);
   });
 });
 
@@ -170,7 +172,7 @@ describe("backspace, taps and hints", () => {
     let field = "";
     for (const key of typed) field = board.onTyped(field + key);
     board.backspace();
-    expect(board.quizDisplay).toBe(after);
+    expect(board.snapshot().quizDisplay).toBe(after);
   });
 
   test("a tap clears a filled slot and moves the cursor there, the next letter still goes to the first empty slot", () => {
@@ -180,13 +182,13 @@ describe("backspace, taps and hints", () => {
     board.type("W");
     board.type("L");
     board.removeFromIndex(1);
-    expect([board.quizDisplay, board.cursorIndex, events.keyboard]).toEqual(["O*L*", 1, 1]);
+    expect([board.snapshot().quizDisplay, board.snapshot().cursorIndex, events.keyboard]).toEqual(["O*L*", 1, 1]);
     board.removeFromIndex(3); // empty: nothing
     board.revealHint(2);
     board.removeFromIndex(2); // hinted: nothing
     expect(events.keyboard).toBe(1);
     board.type("W");
-    expect(board.quizDisplay).toBe("OWL*");
+    expect(board.snapshot().quizDisplay).toBe("OWL*");
   });
 
   test("a hint overwrites a typed letter and can turn a full wrong board into a match", () => {
@@ -195,9 +197,9 @@ describe("backspace, taps and hints", () => {
     for (const letter of "OXL") board.type(letter);
     expect(events.matched).toBe(0);
     board.type("Q"); // a full board: not placed, compared again
-    expect([board.quizDisplay, events.matched]).toEqual(["OXL", 0]);
+    expect([board.snapshot().quizDisplay, events.matched]).toEqual(["OXL", 0]);
     board.revealHint(1);
-    expect([board.quizDisplay, events.matched]).toEqual(["OWL", 1]);
+    expect([board.snapshot().quizDisplay, events.matched]).toEqual(["OWL", 1]);
     board.type("Z");
     expect(events.matched).toBe(2);
   });
@@ -205,8 +207,12 @@ describe("backspace, taps and hints", () => {
   test("after every slot is revealed by hints the board is full, matching, with nothing left to hint", () => {
     const { board, events } = makeBoard({ random: () => 0.999 });
     board.prepare(question("AB CD"), false);
-    while (board.hintableIndexes.length > 0) board.revealHint(board.pickHint());
-    expect([board.quizDisplay, events.matched, board.hintedIndexes.toSorted()]).toEqual(["AB CD", 1, [0, 1, 3, 4]]);
+    while (board.hasHintable()) board.revealHint(board.pickHint());
+    expect([board.snapshot().quizDisplay, events.matched, board.snapshot().hintedIndexes.toSorted()]).toEqual([
+      "AB CD",
+      1,
+      [0, 1, 3, 4],
+    ]);
   });
 
   test("every hintable position, the last included, is equally likely", () => {
@@ -238,7 +244,7 @@ describe("messy input", () => {
     board.prepare(question("HELLO"), false);
     for (let i = 1; i <= before.length; i++) board.onTyped(before.slice(0, i));
     expect(board.onTyped(typed)).toBe(field);
-    expect(board.quizDisplay).toBe(display);
+    expect(board.snapshot().quizDisplay).toBe(display);
   });
 });
 
@@ -247,7 +253,7 @@ describe("slot layout", () => {
     const { board } = makeBoard();
     board.prepare(question("AB C"), false);
     board.revealHint(3);
-    expect(board.renderDisplay(board.quizDisplay)).toEqual([
+    expect(board.renderDisplay(board.snapshot().quizDisplay)).toEqual([
       [
         { position: 0, letter: "", kind: "cursor" },
         { position: 1, letter: "", kind: "plain" },
@@ -288,7 +294,7 @@ describe("the board's snapshot", () => {
     const position = board.pickHint();
     board.restoreHint(position);
     board.restoreHint(position);
-    expect([board.hintableIndexes, board.hasHintable()]).toEqual([[0, 1, 2], true]);
+    expect([board.snapshot().hintableIndexes, board.hasHintable()]).toEqual([[0, 1, 2], true]);
   });
 });
 
@@ -365,11 +371,11 @@ describe("the board under random play", () => {
           let field = "";
           for (const s of steps) {
             const matchedBefore = events.matched;
-            const displayBefore = board.quizDisplay;
+            const displayBefore = board.snapshot().quizDisplay;
             if (s.kind === "type") field = board.onTyped(field + s.text);
             if (s.kind === "delete") field = board.onTyped(Array.from(field).slice(0, -s.count).join(""));
             if (s.kind === "tap") board.removeFromIndex(s.position);
-            if (s.kind === "hint" && board.hintableIndexes.length > 0) {
+            if (s.kind === "hint" && board.hasHintable()) {
               pick = s.pick;
               board.revealHint(board.pickHint());
             }
@@ -378,20 +384,21 @@ describe("the board under random play", () => {
               board.reapplyHints();
               field = "";
             }
-            const display = Array.from(board.quizDisplay);
-            const check = Array.from(board.quizCheck);
+            const after = board.snapshot();
+            const display = Array.from(after.quizDisplay);
+            const check = Array.from(after.quizCheck);
             expect(display.length).toBe(check.length);
             display.forEach((c, i) => {
               expect(c === " ").toBe(check[i] === " ");
               if (c !== " " && c !== "*") expect(ACCEPTED_CHARACTERS).toContain(c);
             });
             const nonSpace = check.flatMap((c, i) => (c === " " ? [] : [i]));
-            expect([...board.hintableIndexes, ...board.hintedIndexes].toSorted((a, b) => a - b)).toEqual(nonSpace);
-            for (const i of board.hintedIndexes) expect(display[i]).toBe(check[i]);
-            expect(field).toBe(board.previousText);
-            const full = !board.quizDisplay.includes("*");
+            expect([...after.hintableIndexes, ...after.hintedIndexes].toSorted((a, b) => a - b)).toEqual(nonSpace);
+            for (const i of after.hintedIndexes) expect(display[i]).toBe(check[i]);
+            expect(field).toBe(after.text);
+            const full = !after.quizDisplay.includes("*");
             const same = (t: string) => (language === "tr" ? t.replaceAll("İ", "I") : t);
-            const solved = full && same(board.quizDisplay) === same(board.quizCheck);
+            const solved = full && same(after.quizDisplay) === same(after.quizCheck);
             if (events.matched > matchedBefore) expect(solved).toBe(true);
             // A letter or a hint that completes a matching board reaches the success path at once (the re-apply
             // after a reset never compares).

@@ -12,8 +12,6 @@ const SPACE = " ";
 
 /** What the board needs from its owner. */
 export interface BoardOwner {
-  /** The hidden text field's text is to be emptied. */
-  clearField(): void;
   /** The software keyboard is to come up. */
   showKeyboard(): void;
   /** A full board matches the answer. */
@@ -42,12 +40,25 @@ export interface Slot {
 /** One word's slots, drawn as a group that never breaks across lines. */
 export type SlotGroup = readonly Slot[];
 
-/** What the quiz screen draws of the board. */
+/** The board as it stands, frozen: the slots the quiz screen draws, the text its field shows, and the state. */
 export interface BoardSnapshot {
   readonly groups: readonly SlotGroup[];
   /** The slot count of each group, as "4,3": the slot rows' size changes only when this does. */
   readonly shape: string;
+  /** The hidden field's text as the input filter last took it: what the field shows. Empty after a preparation. */
+  readonly text: string;
+  /** The answer as played: upper-case letters, digits, ".", "-" and single spaces between words. */
+  readonly quizCheck: string;
+  /** The board as shown: "*" for an empty slot, the letter placed, or " " between words. */
+  readonly quizDisplay: string;
+  readonly cursorIndex: number;
+  /** Positions a hint may still reveal, ascending. */
+  readonly hintableIndexes: readonly number[];
+  /** Positions revealed by hints, in the order revealed. */
+  readonly hintedIndexes: readonly number[];
 }
+
+const NONE: readonly number[] = Object.freeze([]);
 
 // Made on first use: creating a segmenter costs a long task on a slow phone, and most keys never need it.
 let graphemes: Intl.Segmenter | undefined;
@@ -77,31 +88,58 @@ export function lastGrapheme(text: string, added: number): string {
   return last;
 }
 
+/** The board's state is its own: its owner changes it through the rules below and reads it through `snapshot()`. */
 export class AnswerBoard {
-  quizCheck = "";
-  quizDisplay = "";
-  cursorIndex = 0;
-  hintableIndexes: number[] = [];
-  hintedIndexes: number[] = [];
-  previousText = "";
+  private quizCheck = "";
+  private quizDisplay = "";
+  private cursorIndex = 0;
+  // Both lists are replaced, never changed in place, so that a snapshot can hold them as they are.
+  private hintableIndexes: readonly number[] = NONE;
+  private hintedIndexes: readonly number[] = NONE;
+  /** The hidden field's text as the input filter last took it; the one copy of the typed text. */
+  private text = "";
+  /** Set from `holdTyping` to the next preparation: the field's text is kept as typed, for the next board. */
+  private holding = false;
+  private drawn: BoardSnapshot | undefined;
 
   constructor(private readonly services: BoardServices) {}
 
-  /** Prepares the board for `question`; with `keepHints` (a reset) the hinted positions stay hinted. */
+  /**
+   * Prepares the board for `question`; with `keepHints` (a reset) the hinted positions stay hinted. The field's
+   * text is emptied, and what was typed while the board held the typing lands on the new board, one character at
+   * a time, as if typed now.
+   */
   prepare(question: QuestionRecord, keepHints: boolean): void {
-    if (!keepHints) this.hintedIndexes = [];
+    const typedAhead = this.holding ? this.text : "";
+    this.holding = false;
+    if (!keepHints) this.hintedIndexes = NONE;
     this.quizCheck = answerOf(questionTitle(question.title, this.services.language()));
     const answer = codePoints(this.quizCheck);
     this.quizDisplay = answer.map((c) => (c === SPACE ? SPACE : EMPTY)).join("");
-    this.hintableIndexes = answer.flatMap((c, i) => (c === SPACE || this.hintedIndexes.includes(i) ? [] : [i]));
+    this.hintableIndexes = Object.freeze(
+      answer.flatMap((c, i) => (c === SPACE || this.hintedIndexes.includes(i) ? [] : [i])),
+    );
     this.cursorIndex = 0;
-    this.previousText = "";
-    this.services.owner.clearField();
+    this.text = "";
+    for (const character of typedAhead) this.onTyped(this.text + character);
+  }
+
+  /**
+   * The board is done with its question, and the next is on its way: the field is emptied, and what is typed from
+   * now on is kept as typed, never played on this board, until the next preparation plays it.
+   */
+  holdTyping(): void {
+    this.holding = true;
+    this.text = "";
   }
 
   /** The input filter: takes the hidden field's whole new text and answers the text the field must show. */
   onTyped(text: string): string {
-    const previous = codePoints(this.previousText).length;
+    if (this.holding) {
+      this.text = text;
+      return text;
+    }
+    const previous = codePoints(this.text).length;
     const length = codePoints(text).length;
     let kept = text;
     if (length > previous) {
@@ -116,7 +154,7 @@ export class AnswerBoard {
     } else if (length < previous) {
       this.backspace();
     }
-    this.previousText = kept;
+    this.text = kept;
     return kept;
   }
 
@@ -172,8 +210,9 @@ export class AnswerBoard {
       Math.floor(this.services.random() * this.hintableIndexes.length),
       this.hintableIndexes.length - 1,
     );
-    const [position] = this.hintableIndexes.splice(choice, 1);
+    const position = this.hintableIndexes[choice];
     if (position === undefined) throw new Error("no hintable position is left");
+    this.hintableIndexes = Object.freeze(this.hintableIndexes.filter((_, i) => i !== choice));
     return position;
   }
 
@@ -185,13 +224,13 @@ export class AnswerBoard {
   /** Gives a picked position back to the hintable ones, when its hint was not paid for. */
   restoreHint(position: number): void {
     if (this.hintableIndexes.includes(position)) return;
-    this.hintableIndexes = [...this.hintableIndexes, position].sort((a, b) => a - b);
+    this.hintableIndexes = Object.freeze([...this.hintableIndexes, position].sort((a, b) => a - b));
   }
 
   /** Writes the answer's letter at a picked position, over whatever stood there. */
   revealHint(position: number): void {
     this.quizDisplay = this.withAnswerAt(codePoints(this.quizDisplay), [position]).join("");
-    this.hintedIndexes.push(position);
+    this.hintedIndexes = Object.freeze([...this.hintedIndexes, position]);
     this.afterFill();
   }
 
@@ -228,11 +267,38 @@ export class AnswerBoard {
   }
 
   /**
-   * The slots of the board as they stand. A slot that did not change is the same object as in the previous
-   * snapshot, and so is a group none of whose slots changed: a typed letter redraws one slot and its cursor.
+   * The board as it stands; the same object until something in it changes. A slot that did not change is the
+   * same object as in the previous snapshot, and so is a group none of whose slots changed: a typed letter
+   * redraws one slot and its cursor.
    */
   snapshot(): BoardSnapshot {
-    const previous = this.drawn.groups;
+    const drawn = this.drawn;
+    const sameSlots =
+      drawn?.quizDisplay === this.quizDisplay &&
+      drawn.cursorIndex === this.cursorIndex &&
+      drawn.hintedIndexes === this.hintedIndexes;
+    const same =
+      sameSlots &&
+      drawn.text === this.text &&
+      drawn.hintableIndexes === this.hintableIndexes &&
+      drawn.quizCheck === this.quizCheck;
+    if (same) return drawn;
+    const slots = sameSlots ? drawn : this.slotsAfter(drawn?.groups ?? []);
+    this.drawn = Object.freeze({
+      groups: slots.groups,
+      shape: slots.shape,
+      text: this.text,
+      quizCheck: this.quizCheck,
+      quizDisplay: this.quizDisplay,
+      cursorIndex: this.cursorIndex,
+      hintableIndexes: this.hintableIndexes,
+      hintedIndexes: this.hintedIndexes,
+    });
+    return this.drawn;
+  }
+
+  /** The slot groups as they stand, reusing every slot and group of `previous` that did not change. */
+  private slotsAfter(previous: readonly SlotGroup[]): Pick<BoardSnapshot, "groups" | "shape"> {
     const groups = this.renderDisplay(this.quizDisplay).map((group, g) => {
       const old = previous[g];
       const slots = group.map((slot, i) => {
@@ -246,11 +312,9 @@ export class AnswerBoard {
         : Object.freeze(slots);
     });
     const same = groups.length === previous.length && groups.every((group, g) => group === previous[g]);
-    if (!same) this.drawn = Object.freeze({ groups: Object.freeze(groups), shape: groups.map((g) => g.length).join() });
-    return this.drawn;
+    const kept = same ? previous : Object.freeze(groups);
+    return { groups: kept, shape: kept.map((g) => g.length).join() };
   }
-
-  private drawn: BoardSnapshot = Object.freeze({ groups: [], shape: "" });
 
   private kindAt(position: number): SlotKind {
     if (position === this.cursorIndex) return "cursor";

@@ -4,6 +4,7 @@ import { fixturePack } from "../../test/fixture-pack";
 import { FlakyBackend } from "../../test/flaky-backend";
 import { startGame } from "../../test/game-api";
 import { testTimers } from "../../test/timers";
+import type { PackRecord } from "../content/types";
 import type { AlertPayload } from "../core/alert-payload";
 import type { GameApi } from "../core/api";
 import { changeCounter } from "../progress/counters";
@@ -47,7 +48,7 @@ async function game(stored: Record<string, unknown> = {}, backend?: FlakyBackend
   return { ...started, api, alerts };
 }
 
-function openQuiz(api: QuizGame, index: number) {
+function openQuiz(api: QuizGame, index: number, played: PackRecord = pack) {
   const calls: string[] = [];
   const flow = new QuizFlow(
     {
@@ -57,7 +58,7 @@ function openQuiz(api: QuizGame, index: number) {
       upperCase: (text) => text.toUpperCase(),
       navigation: { pop: () => calls.push("pop"), back: () => calls.push("back") },
     },
-    { pack, categorySlug: "misc", index },
+    { pack: played, categorySlug: "misc", index },
   );
   flow.attachField({
     focus: () => calls.push("focus"),
@@ -70,7 +71,7 @@ function openQuiz(api: QuizGame, index: number) {
 
 /** Types the current answer and presses the solved alert's button, as a player does. */
 async function solveAndGoOn(flow: QuizFlow, alerts: AlertPayload[]) {
-  flow.typed(flow.board.quizCheck.toLowerCase());
+  flow.typed(flow.snapshot().board.quizCheck.toLowerCase());
   await flush();
   const action = alerts.at(-1)?.buttonAction;
   if (typeof action === "function") action();
@@ -81,7 +82,7 @@ describe("starting", () => {
   test("prepares the question, reports it, loads the hint count and brings the keyboard up 500 ms later", async () => {
     const { api, lines } = await game({ hint: 7 });
     const { flow, calls } = openQuiz(api, 3);
-    expect(flow.board.quizDisplay).toBe("*");
+    expect(flow.snapshot().board.quizDisplay).toBe("*");
     expect(api.analyticsEvent).toHaveBeenCalledWith("Game", "quiz", "started", "misc-4-3");
     await flush();
     expect(flow.hintCount).toBe(7);
@@ -90,6 +91,19 @@ describe("starting", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(calls).toEqual(["focus"]);
     expect(lines).not.toContain("success");
+  });
+
+  // A position outside the pack used to play the current question again, as if it had been asked for.
+  test.each([-1, 12, 1.5])("a start at position %d is refused: nothing changes and no keyboard comes", async (at) => {
+    const { api, lines } = await game();
+    const { flow, calls } = openQuiz(api, 3);
+    await vi.advanceTimersByTimeAsync(500);
+    flow.typed("x");
+    const before = flow.snapshot();
+    expect(flow.bootQuiz(at, false)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([flow.snapshot() === before, before.index, before.board.text, calls]).toEqual([true, 3, "x", ["focus"]]);
+    expect(lines.at(-1)).toBe(`bootQuiz: pack 4 has no question ${at}`);
   });
 
   test("quitting within 500 ms closes the screen without bringing the keyboard up afterwards", async () => {
@@ -140,7 +154,12 @@ describe("what the screen draws", () => {
     ]);
     flow.typed("a!");
     const after = flow.snapshot();
-    expect([heard, after === before, after.text, after.question === before.question]).toEqual([1, false, "a", true]);
+    expect([heard, after === before, after.board.text, after.question === before.question]).toEqual([
+      1,
+      false,
+      "a",
+      true,
+    ]);
     stop();
     flow.typed("");
     expect(heard).toBe(1);
@@ -172,7 +191,7 @@ describe("solving", () => {
         const { api, backend, alerts } = await game({ key: 1 });
         for (const index of order) {
           const { flow } = openQuiz(api, index);
-          flow.typed(flow.board.quizCheck.toLowerCase());
+          flow.typed(flow.snapshot().board.quizCheck.toLowerCase());
           await flush();
           flow.close();
         }
@@ -222,8 +241,8 @@ describe("solving", () => {
     const { api, alerts } = await game({ solved });
     const { flow } = openQuiz(api, index);
     await solveAndGoOn(flow, alerts);
-    expect(flow.index).toBe(next);
-    expect(flow.board.quizDisplay).toBe("*");
+    expect(flow.snapshot().index).toBe(next);
+    expect(flow.snapshot().board.quizDisplay).toBe("*");
   });
 
   // Typed before the solved record was read, they used to play on the solved board, raising its alert again.
@@ -234,11 +253,13 @@ describe("solving", () => {
     await flush();
     const next = alerts.at(-1)?.buttonAction;
     if (typeof next === "function") next();
-    expect(flow.text).toBe("");
+    expect(flow.snapshot().board.text).toBe("");
     flow.typed("x");
-    expect([flow.index, flow.board.quizDisplay, flow.text]).toEqual([0, "A", "x"]);
+    const waiting = flow.snapshot();
+    expect([waiting.index, waiting.board.quizDisplay, waiting.board.text]).toEqual([0, "A", "x"]);
     await flush();
-    expect([flow.index, flow.board.quizDisplay, flow.text, alerts.length]).toEqual([1, "X", "x", 1]);
+    const drawn = flow.snapshot();
+    expect([drawn.index, drawn.board.quizDisplay, drawn.board.text, alerts.length]).toEqual([1, "X", "x", 1]);
   });
 });
 
@@ -295,12 +316,12 @@ describe("hints", () => {
     flow.hint();
     flow.hint();
     await flush();
-    expect([backend.values.get("hint"), flow.hintCount, flow.board.hintedIndexes, flow.hinting]).toEqual([
-      1,
-      1,
-      [0],
-      false,
-    ]);
+    expect([
+      backend.values.get("hint"),
+      flow.hintCount,
+      flow.snapshot().board.hintedIndexes,
+      flow.snapshot().hinting,
+    ]).toEqual([1, 1, [0], false]);
   });
 
   test("with no hints left the press offers a rewarded ad and lowers the keyboard", async () => {
@@ -328,7 +349,7 @@ describe("hints", () => {
     alerts.length = 0;
     flow.hint();
     await flush();
-    expect([backend.values.get("hint"), flow.hinting, alerts]).toEqual([4, false, []]);
+    expect([backend.values.get("hint"), flow.snapshot().hinting, alerts]).toEqual([4, false, []]);
   });
 
   test("a hint that completes the board is saved before the solved alert opens", async () => {
@@ -352,12 +373,12 @@ describe("hints", () => {
     await flush();
     flow.hint();
     await flush();
-    expect([flow.hintCount, flow.board.quizDisplay, flow.hinting, backend.values.get("hint")]).toEqual([
-      4,
-      "A",
-      false,
-      5,
-    ]);
+    expect([
+      flow.hintCount,
+      flow.snapshot().board.quizDisplay,
+      flow.snapshot().hinting,
+      backend.values.get("hint"),
+    ]).toEqual([4, "A", false, 5]);
     backend.failSaves.clear();
     await api.store.retry();
     expect(backend.values.get("hint")).toBe(4);
@@ -370,7 +391,7 @@ describe("hints", () => {
     backend.values.set("hint", 6); // another tab's ad paid 5
     flow.hint();
     await flush();
-    expect([backend.values.get("hint"), flow.hintCount, flow.board.quizDisplay]).toEqual([5, 5, "A"]);
+    expect([backend.values.get("hint"), flow.hintCount, flow.snapshot().board.quizDisplay]).toEqual([5, 5, "A"]);
   });
 
   test("a last hint another tab spent first reveals nothing and gives the position back", async () => {
@@ -380,12 +401,12 @@ describe("hints", () => {
     backend.values.set("hint", 0);
     flow.hint();
     await flush();
-    expect([backend.values.get("hint"), flow.hintCount, flow.board.quizDisplay, flow.board.hintableIndexes]).toEqual([
-      0,
-      0,
-      "*",
-      [0],
-    ]);
+    expect([
+      backend.values.get("hint"),
+      flow.hintCount,
+      flow.snapshot().board.quizDisplay,
+      flow.snapshot().board.hintableIndexes,
+    ]).toEqual([0, 0, "*", [0]]);
   });
 });
 
@@ -397,9 +418,9 @@ describe("the other controls", () => {
     flow.hint();
     await flush();
     flow.reset();
-    expect(flow.board.quizDisplay).toBe("*");
+    expect(flow.snapshot().board.quizDisplay).toBe("*");
     await vi.advanceTimersByTimeAsync(200);
-    expect([flow.board.quizDisplay, backend.values.get("hint")]).toEqual(["A", 4]);
+    expect([flow.snapshot().board.quizDisplay, backend.values.get("hint")]).toEqual(["A", 4]);
   });
 
   test("Ask a Friend carries the pack title in the current language and the emoji text", async () => {
@@ -411,7 +432,7 @@ describe("the other controls", () => {
       alertText: api.t("alert_ask_a_friend_desc"),
       buttonText: "PAYLAŞ",
       buttonAction: "share",
-      alertData: "Harfler$🅰2",
+      alertData: { packTitle: "Harfler", emoji: "🅰2" },
     });
     expect(calls).toEqual(["blur", "dismiss"]);
   });
@@ -462,7 +483,7 @@ describe("a closed screen", () => {
     flow.hint();
     flow.close();
     await flush();
-    expect([flow.board.quizDisplay, backend.values.get("solved"), alerts]).toEqual(["*", undefined, []]);
+    expect([flow.snapshot().board.quizDisplay, backend.values.get("solved"), alerts]).toEqual(["*", undefined, []]);
   });
 
   test("a key being saved as the screen closes is still paid, without its alert", async () => {
@@ -482,7 +503,11 @@ test("Reset pressed while a hint is saved waits for it: the hinted position is r
   flow.hint();
   flow.reset();
   await vi.advanceTimersByTimeAsync(200);
-  expect([flow.board.hintedIndexes, flow.board.hintableIndexes, backend.values.get("hint")]).toEqual([[0], [], 2]);
+  expect([
+    flow.snapshot().board.hintedIndexes,
+    flow.snapshot().board.hintableIndexes,
+    backend.values.get("hint"),
+  ]).toEqual([[0], [], 2]);
 });
 
 // With a quick store, the second tap of a double tap used to arrive after the save and spend a second hint.
@@ -491,13 +516,12 @@ test.each([
   [350, 2],
 ])("two Hint presses %i ms apart spend %i hints", async (gap, spent) => {
   const { api, backend } = await game({ hint: 5 });
-  const { flow } = openQuiz(api, 0);
-  await flush();
   const threeLetters = { native: "🅰", emoji: "1f170", title: { en: "ABC", tr: "" }, funfact: { en: "", tr: "" } };
-  flow.board.prepare(threeLetters, false);
+  const { flow } = openQuiz(api, 0, { ...pack, questions: [threeLetters, ...pack.questions.slice(1)] });
+  await flush();
   flow.hint();
   await vi.advanceTimersByTimeAsync(gap);
   flow.hint();
   await flush();
-  expect([backend.values.get("hint"), flow.board.hintedIndexes.length]).toEqual([5 - spent, spent]);
+  expect([backend.values.get("hint"), flow.snapshot().board.hintedIndexes.length]).toEqual([5 - spent, spent]);
 });

@@ -48,41 +48,45 @@ export interface QuizSnapshot {
   readonly packTitle: LocalisedText;
   readonly index: number;
   readonly question: QuestionRecord;
-  /** The hidden field's text. */
-  readonly text: string;
+  /** Whether a hint's save is under way: the Hint button takes no press until its letter shows. */
+  readonly hinting: boolean;
+  /** The board, with the hidden field's text. */
   readonly board: BoardSnapshot;
 }
 
+/**
+ * What the screen has under way, which decides what a Hint or Reset press does:
+ * - playing: each press does what it says;
+ * - hinting: a hint's save is under way: Hint does nothing, Reset waits for `revealed`, the hint's letter shown;
+ * - hinted: the letter is shown, but the second tap of a double tap on Hint may still come: Hint does nothing;
+ * - closed: the screen has left the stack: nothing of it runs any more.
+ */
+type Phase =
+  | { readonly kind: "playing" }
+  | { readonly kind: "hinting"; readonly revealed: Promise<void> }
+  | { readonly kind: "hinted" }
+  | { readonly kind: "closed" };
+
+const PLAYING: Phase = { kind: "playing" };
+
 export class QuizFlow implements SnapshotSource<QuizSnapshot> {
-  readonly pack: PackRecord;
-  readonly categorySlug: string;
-  index: number;
-  hinting = false;
-  /** The hidden field's text. */
-  text = "";
-  readonly board: AnswerBoard;
+  private readonly pack: PackRecord;
+  private readonly categorySlug: string;
+  private index: number;
+  private phase: Phase = PLAYING;
+  private readonly board: AnswerBoard;
 
   private field: HiddenField | undefined;
-  private closed = false;
   private readonly cancels = new Set<() => void>();
   private readonly publisher = new Publisher<QuizSnapshot>(() => ({
     packTitle: this.pack.title,
     index: this.index,
     question: this.question,
-    text: this.text,
+    hinting: this.phase.kind === "hinting",
     board: this.board.snapshot(),
   }));
   /** The removers of this screen's bus listeners. */
   private readonly subscriptions: (() => void)[] = [];
-  /** The hint whose save is under way. */
-  private pendingHint: Promise<void> | undefined;
-  /** Set for a moment after a hint press that spent a hint. */
-  private hintJustPressed = false;
-  /**
-   * From Next Question until the next question is drawn (the solved record is read first): what is typed
-   * meanwhile is kept in the field for the next question, never played on the solved board.
-   */
-  private advancing = false;
 
   constructor(
     private readonly services: QuizServices,
@@ -96,16 +100,13 @@ export class QuizFlow implements SnapshotSource<QuizSnapshot> {
       random: services.random,
       upperCase: services.upperCase,
       owner: {
-        clearField: () => {
-          this.text = "";
-        },
         showKeyboard: () => this.keyboardShow(),
         matched: () => this.succeed(),
       },
     });
   }
 
-  get question(): QuestionRecord {
+  private get question(): QuestionRecord {
     const question = this.pack.questions[this.index];
     if (!question) throw new Error(`pack ${this.pack.id} has no question ${this.index}`);
     return question;
@@ -134,8 +135,7 @@ export class QuizFlow implements SnapshotSource<QuizSnapshot> {
   /** The screen's first drawing is done: start the question, listen to the bus. */
   show(): void {
     const api = this.services.api;
-    this.bootQuiz(this.index, false);
-    this.report("started", this.index);
+    if (this.bootQuiz(this.index, false)) this.report("started", this.index);
     this.subscriptions.push(api.event.on("alertDismissed", () => this.keyboardShow()));
   }
 
@@ -146,26 +146,32 @@ export class QuizFlow implements SnapshotSource<QuizSnapshot> {
    */
   close(): void {
     if (this.closed) return;
-    this.closed = true;
+    this.phase = { kind: "closed" };
     for (const cancel of this.cancels) cancel();
     this.cancels.clear();
     for (const remove of this.subscriptions.splice(0)) remove();
   }
 
-  bootQuiz(position: number, keepHints: boolean): void {
-    const typedAhead = this.advancing ? this.text : "";
-    this.advancing = false;
+  /**
+   * Starts the question at `position` (with `keepHints`, starts it again after a reset) and raises the keyboard
+   * 500 ms later. A position the pack has no question at is refused: nothing changes, and the answer is false.
+   */
+  bootQuiz(position: number, keepHints: boolean): boolean {
+    const question = this.pack.questions[position];
+    if (!question) {
+      this.services.api.console.log(`bootQuiz: pack ${this.pack.id} has no question ${position}`);
+      return false;
+    }
     this.later(KEYBOARD_DELAY, () => this.keyboardShow());
-    this.board.prepare(this.pack.questions[position] ?? this.question, keepHints);
-    this.text = "";
-    // Letters typed right after Next Question land on the new board, one by one, as if typed now.
-    for (const character of typedAhead) this.text = this.board.onTyped(this.text + character);
+    this.index = position;
+    this.board.prepare(question, keepHints);
     this.changed();
+    return true;
   }
 
   /** The hidden field's text changed. */
   typed(text: string): void {
-    this.text = this.advancing ? text : this.board.onTyped(text);
+    this.board.onTyped(text);
     this.changed();
   }
 
@@ -177,28 +183,22 @@ export class QuizFlow implements SnapshotSource<QuizSnapshot> {
 
   hint(): void {
     const api = this.services.api;
-    if (this.hinting || this.hintJustPressed || this.closed) return;
+    if (this.phase.kind !== "playing") return;
     if (this.hintCount <= 0) {
       api.event.emit("alert", alerts.noMoreHints(api));
       this.keyboardDismiss();
       return;
     }
     if (!this.board.hasHintable()) return;
-    this.hinting = true;
-    this.hintJustPressed = true;
     // A second press within a double tap's time is the rest of the same tap, not a second hint.
-    this.later(DOUBLE_TAP_MS, () => {
-      this.hintJustPressed = false;
-    });
+    const tapOver = new Promise<void>((resolve) => this.later(DOUBLE_TAP_MS, resolve));
     const position = this.board.pickHint();
-    this.changed();
     // The hint is taken from the stored count, never from the screen's drawing of it, so a count another
     // tab or an ad has changed meanwhile is neither overwritten nor spent twice.
-    this.pendingHint = spendHint(api.store).then((left) => {
-      this.hinting = false;
-      this.pendingHint = undefined;
+    const revealed = spendHint(api.store).then((left) => {
       // A closed screen reveals nothing: the reveal could solve the board and raise an alert over another screen.
       if (this.closed) return;
+      this.phase = { kind: "hinted" };
       if (left !== undefined) {
         this.board.revealHint(position);
       } else {
@@ -206,7 +206,12 @@ export class QuizFlow implements SnapshotSource<QuizSnapshot> {
         this.board.restoreHint(position);
       }
       this.changed();
+      void tapOver.then(() => {
+        if (this.phase.kind === "hinted") this.phase = PLAYING;
+      });
     });
+    this.phase = { kind: "hinting", revealed };
+    this.changed();
   }
 
   /** The board matched: the solved alert, the record of the solve, the keyboard down. */
@@ -244,17 +249,15 @@ export class QuizFlow implements SnapshotSource<QuizSnapshot> {
     // A Next Question left on screen by a closed quiz screen does nothing.
     if (this.closed) return;
     this.report("completed", this.index);
-    this.advancing = true;
-    this.text = "";
+    // Until the next question is drawn (the solved record is read first), what is typed is kept for it.
+    this.board.holdTyping();
     this.changed();
     const solved = await api.getData("solved");
     if (this.closed) return;
     if (solvedInPack(solved, slug, id) < quantity) {
       let next = this.index;
       for (let i = 0; i < quantity && isQuestionSolved(solved, slug, id, next); i++) next = (next + 1) % quantity;
-      this.index = next;
-      this.bootQuiz(next, false);
-      this.report("started", next);
+      if (this.bootQuiz(next, false)) this.report("started", next);
       return;
     }
     const record = await recordCompletion(api.store, slug, id);
@@ -276,10 +279,11 @@ export class QuizFlow implements SnapshotSource<QuizSnapshot> {
   }
 
   reset(): void {
-    if (this.closed) return;
+    const phase = this.phase;
+    if (phase.kind === "closed") return;
     // A hint under way chose a position that the reset would give back: the reset waits for its reveal.
-    if (this.pendingHint) {
-      void this.pendingHint.then(() => this.reset());
+    if (phase.kind === "hinting") {
+      void phase.revealed.then(() => this.reset());
       return;
     }
     this.bootQuiz(this.index, true);
@@ -323,6 +327,10 @@ export class QuizFlow implements SnapshotSource<QuizSnapshot> {
 
   private report(label: "started" | "completed", index: number): void {
     this.services.api.analyticsEvent("Game", "quiz", label, `${this.categorySlug}-${this.pack.id}-${index}`);
+  }
+
+  private get closed(): boolean {
+    return this.phase.kind === "closed";
   }
 
   private changed(): void {

@@ -11,12 +11,12 @@ const reducedMotion = () => window.matchMedia?.("(prefers-reduced-motion: reduce
 
 export function AlertOverlayView() {
   const { api, overlay } = useApp();
-  const { open, anim, shown } = useSnapshot(overlay);
+  const { open, closing, anim, shown } = useSnapshot(overlay);
   const panel = useRef<HTMLDivElement>(null);
   const returnFocus = useRef<Element | null>(null);
   // Beneath an ad or the dialog the alert waits, out of reach; its button takes the focus once they have closed.
   const covered = useLayersOpen();
-  const takesFocus = open && !covered && !overlay.closing;
+  const takesFocus = open && !covered && !closing;
 
   // Drawn and focused in one task: the focus is never left behind the panel in between.
   useLayoutEffect(() => {
@@ -33,8 +33,6 @@ export function AlertOverlayView() {
   }, [open]);
 
   if (!open) return null;
-  const emojiText =
-    shown.buttonAction === "share" && typeof shown.alertData === "string" ? shown.alertData.split("$")[1] : undefined;
   const shift = reducedMotion() ? 0 : (1 - anim) * 100;
   return (
     // A tap beside the panel closes the alert; keyboards reach the same through Escape.
@@ -58,7 +56,7 @@ export function AlertOverlayView() {
           {upperCaseIn(shown.title, shown.language)}
         </h2>
         {shown.text !== undefined && <p class="alert-text">{shown.text}</p>}
-        {emojiText !== undefined && <p class="alert-emoji">{emojiText}</p>}
+        {shown.emoji !== undefined && <p class="alert-emoji">{shown.emoji}</p>}
         {shown.showKey !== undefined && (
           <p class="alert-counter">
             <KeyIcon size={28} class="key" />
@@ -72,13 +70,6 @@ export function AlertOverlayView() {
           </p>
         )}
         <div class="alert-buttons">
-          {shown.sideButtonText ? (
-            <ActionButton
-              passive
-              label={upperCaseIn(shown.sideButtonText, shown.language)}
-              action={() => overlay.dismiss()}
-            />
-          ) : null}
           <ActionButton
             label={upperCaseIn(shown.buttonText, shown.buttonLanguage)}
             // A label in another language than the page's ("Waiting..." in Turkish) is read out in its own.

@@ -48,7 +48,7 @@ export function useAnswerField(flow: QuizFlow): RefObject<HTMLInputElement> {
     const catchUp = (event: Event) => {
       if (!behind) return;
       behind = false;
-      input.value = flow.snapshot().text;
+      input.value = flow.snapshot().board.text;
       caretBehind = event.type === "beforeinput";
     };
     // The field cannot be tapped, so its caret belongs at the end; focused again, Chromium would put it first.
@@ -61,7 +61,7 @@ export function useAnswerField(flow: QuizFlow): RefObject<HTMLInputElement> {
     // The flow's text is written back when it differs (a refused character, a new question), straight from its
     // notice: no render and no effect runs for it. While a key is taken, the field may stay behind.
     const writeBack = () => {
-      const text = flow.snapshot().text;
+      const text = flow.snapshot().board.text;
       if (taking) {
         behind = input.value !== text;
         return;
@@ -71,7 +71,7 @@ export function useAnswerField(flow: QuizFlow): RefObject<HTMLInputElement> {
     };
     const onKey = (event: KeyboardEvent) => {
       const character = characterOf(event);
-      const text = behind ? flow.snapshot().text : input.value;
+      const text = behind ? flow.snapshot().board.text : input.value;
       const atEnd = behind || (input.selectionStart === text.length && input.selectionEnd === text.length);
       if (character === undefined || !atEnd) {
         catchUp(event);
