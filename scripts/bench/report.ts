@@ -84,18 +84,25 @@ function compare<F extends Floor>(
   return { ...spreads, ratio: ratios, ...held(ratios, target) };
 }
 
-/** Typing on one page: median and p95 over every letter of every round, the rounds' own for the spread. */
+/**
+ * Typing on one page: each round's median and p95 over its letters, and the median of those over the rounds,
+ * which a burst of the machine's load in one round does not move; the same over every letter pooled beside it.
+ */
 function typing(rounds: readonly LatencyRound[]) {
   const pooled = rounds.flatMap((r) => r.latenciesMs);
   const problems = rounds.length ? [...new Set(rounds.flatMap((r) => r.problems))] : ["no round was measured"];
   const keys = rounds.reduce((sum, r) => sum + r.keys, 0);
   const slowKeys = rounds.reduce((sum, r) => sum + r.slowKeys, 0);
+  const roundMediansMs = spread(rounds.map((r) => median(r.latenciesMs)));
+  const roundP95sMs = spread(rounds.map((r) => percentile(r.latenciesMs, 95)));
   return {
     letters: pooled.length,
-    medianMs: round(median(pooled)),
-    p95Ms: round(percentile(pooled, 95)),
-    roundMediansMs: spread(rounds.map((r) => median(r.latenciesMs))),
-    roundP95sMs: spread(rounds.map((r) => percentile(r.latenciesMs, 95))),
+    medianMs: roundMediansMs.median,
+    p95Ms: roundP95sMs.median,
+    roundMediansMs,
+    roundP95sMs,
+    pooledMedianMs: round(median(pooled)),
+    pooledP95Ms: round(percentile(pooled, 95)),
     slowKeys: { count: slowKeys, of: keys, per50: keys ? round((slowKeys / keys) * 50, 1) : null },
     valid: problems.length === 0,
     problems,
@@ -127,16 +134,19 @@ function typingCompared(data: Record<TypingPageName, LatencyRound[]>, rate: Slow
 
 const mean = (values: readonly number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
 
-/** A page's main thread per key: the median over its keys, and its mean time of each kind of work a key. */
+/** A page's main thread per key: its median key, and its mean time of each kind of work a key, over the rounds. */
 function perKey(rounds: readonly PerKeyRound[]) {
   const pooled = rounds.flatMap((r) => r.perKeyMs);
   const workMean = (r: PerKeyRound, kind: keyof KeyWork | "total") =>
     mean(r.work.map((work) => (kind === "total" ? WORK_KINDS.reduce((sum, k) => sum + work[k], 0) : work[kind])));
+  const roundMediansMs = spread(rounds.map((r) => median(r.perKeyMs)));
   return {
     keys: pooled.length,
-    medianMs: round(median(pooled)),
+    /** The median over the rounds of each round's median key. */
+    medianMs: roundMediansMs.median,
+    roundMediansMs,
+    pooledMedianMs: round(median(pooled)),
     meanMs: round(mean(pooled)),
-    roundMediansMs: spread(rounds.map((r) => median(r.perKeyMs))),
     /** Each kind's mean time a key in each round, as the rounds' median and spread. */
     workMeanMs: Object.fromEntries(
       [...WORK_KINDS, "total" as const].map((kind) => [kind, spread(rounds.map((r) => workMean(r, kind)))]),
@@ -358,6 +368,7 @@ export function table(summary: Summary, firstLoadKB?: Record<LoadPageName, numbe
       ]);
       rows.push(["", "", "", "", `${pair(t.ratio.p95, "plain")} (p95)`, verdict(t.target.p95)]);
       rows.push(["  rounds' medians", ...TYPING_PAGES.map((page) => show(t[page].roundMediansMs, " ms")), "", ""]);
+      rows.push(["  rounds' p95s", ...TYPING_PAGES.map((page) => show(t[page].roundP95sMs, " ms")), "", ""]);
       rows.push([
         `  keys with an event ≥ 16 ms, ${rateLabel(rate)}`,
         ...TYPING_PAGES.map((page) => {
