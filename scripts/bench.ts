@@ -1,28 +1,39 @@
-// npm run bench: builds the game and its floor, serves both on 127.0.0.1 and measures them side by side in
-// interleaved rounds (floor, game, floor, game, ...), so that the machine's noise falls on both alike. It
+// npm run bench: builds the game and its floors, serves them on 127.0.0.1 and measures them side by side in
+// interleaved rounds (floors, game, floors, game, ...), so that the machine's noise falls on all alike. It
 // prints one JSON object and a short table; it measures and never fails because of a figure.
 //   bytes        the first load, compressed as served (once: bytes do not vary)
-//   lighthouse   Lighthouse 12.2.3 mobile on Home and on the load floor: LCP, FCP, TBT, scores
-//   typing       keydown to the frame after the slot changed, 1× and 4× CPU, slots checked on screen
-//   perkey       the main thread's task time per keystroke, from a trace, 1× and 4× CPU
+//   lighthouse   Lighthouse 12.2.3 mobile on Home and on the load floors: LCP, FCP, TBT, scores
+//   typing       keydown to the frame after the slot changed, 1× and 4× CPU, slots checked on screen, and the
+//                key presses with an Event Timing entry of 16 ms or more
+//   perkey       the main thread's task time per keystroke from a trace, 1× and 4× CPU, by kind of work
 //   longtasks    tasks over 50 ms under real 4× CPU: load and first render, then entering a question
-//   heap         the JS heap after a forced GC, after one, two and three whole packs, and how much is compiled code
+//   heap         the JS heap after a forced GC after the same typing on every typing page, and the game's after
+//                one, two and three whole packs, with how much of it is compiled code
 //   store        the database's read and read-write transactions at start, per change of screen and per letter
 // BENCH_ONLY=lighthouse,typing measures only those parts; BENCH_ROUNDS=5 measures five rounds (3 by default).
 import { execSync } from "node:child_process";
 import { rmSync } from "node:fs";
 import { cpus } from "node:os";
-import type { Page } from "playwright-core";
 import { launchChromium } from "./bench/browser";
-import { type FirstLoad, firstLoadBytes, laterBytes } from "./bench/bytes";
+import { type FirstLoad, firstLoadBytes, laterBytes, laterChunk } from "./bench/bytes";
 import { buildFloor } from "./bench/floor";
 import { homeStands } from "./bench/game";
-import { floorHeap, gameHeap } from "./bench/heap";
+import { gameHeap, typingHeap } from "./bench/heap";
 import { lighthouseRun } from "./bench/lighthouse";
 import { floorLongTasks, gameLongTasks } from "./bench/long-tasks";
-import { emptyRounds, type Slowdown, summarise, table } from "./bench/report";
+import {
+  emptyRounds,
+  LOAD_FLOORS,
+  type LoadPageName,
+  SLOWDOWNS,
+  summarise,
+  TYPING_PAGES,
+  type TypingPageName,
+  table,
+} from "./bench/report";
 import { serveFolder } from "./bench/serve";
 import { compactJson } from "./bench/stats";
+import { pictureStands } from "./bench/steps";
 import { storeReadsRound } from "./bench/store-reads";
 import { latencyRound, mainThreadPerKeyRound, quizScreen, type TypingPage, typingFloor } from "./bench/typing";
 
@@ -34,7 +45,7 @@ const startedAt = Date.now();
 const progress = (message: string) =>
   process.stderr.write(`[bench ${((Date.now() - startedAt) / 1000).toFixed(0).padStart(3)} s] ${message}\n`);
 
-progress("building the game and the floor");
+progress("building the game and the floors");
 execSync("npm run -s build", { stdio: ["ignore", "ignore", "inherit"] });
 const floorFolder = await buildFloor();
 const game = await serveFolder(dist);
@@ -53,50 +64,65 @@ async function attempt<T>(label: string, measure: () => Promise<T>, into: T[]): 
 }
 
 const rounds = emptyRounds();
-const firstLoads: { floor: FirstLoad[]; game: FirstLoad[] } = { floor: [], game: [] };
-const floorStands = (page: Page) => page.locator("img").evaluate((image: HTMLImageElement) => image.decode());
+const firstLoads: Record<LoadPageName, FirstLoad[]> = { static: [], preact: [], game: [] };
+const loadFloorUrl = (name: (typeof LOAD_FLOORS)[number]) =>
+  `${floor.origin}/${name === "static" ? "load" : "load-preact"}.html`;
+const typingPages: Record<TypingPageName, TypingPage> = {
+  plain: typingFloor(floor.origin, "type-plain"),
+  preact: typingFloor(floor.origin, "type-preact"),
+  game: quizScreen(game.origin),
+};
+const floorLabel = (name: string) => (name === "game" ? "game" : `${name} floor`);
 try {
   if (wanted("bytes")) {
-    await attempt("bytes: floor", () => firstLoadBytes(browser, `${floor.origin}/`, floorStands), firstLoads.floor);
-    await attempt("bytes: game", () => firstLoadBytes(browser, `${game.origin}/`, homeStands), firstLoads.game);
+    for (const name of LOAD_FLOORS)
+      await attempt(
+        `bytes: ${floorLabel(name)}`,
+        () => firstLoadBytes(browser, loadFloorUrl(name), pictureStands),
+        firstLoads[name],
+      );
+    await attempt(
+      "bytes: game",
+      () => firstLoadBytes(browser, `${game.origin}/`, homeStands, laterChunk),
+      firstLoads.game,
+    );
   }
   for (let r = 1; r <= roundCount; r++) {
     const label = (part: string) => `round ${r}/${roundCount}: ${part}`;
     if (wanted("lighthouse")) {
-      await attempt(label("lighthouse, floor"), () => lighthouseRun(`${floor.origin}/`), rounds.lighthouse.floor);
+      for (const name of LOAD_FLOORS)
+        await attempt(
+          label(`lighthouse, ${floorLabel(name)}`),
+          () => lighthouseRun(loadFloorUrl(name)),
+          rounds.lighthouse[name],
+        );
       await attempt(label("lighthouse, game"), () => lighthouseRun(`${game.origin}/`), rounds.lighthouse.game);
     }
-    for (const [rate, slowdown] of [
-      ["1x", 1],
-      ["4x", 4],
-    ] as [Slowdown, number][]) {
-      if (wanted("typing")) {
-        const into = rounds.latency[rate];
-        await attempt(
-          label(`typing ${rate}, floor`),
-          () => latencyRound(browser, typingFloor(floor.origin), slowdown),
-          into.floor,
-        );
-        await attempt(
-          label(`typing ${rate}, game`),
-          () => latencyRound(browser, quizScreen(game.origin), slowdown),
-          into.game,
-        );
-      }
-      if (wanted("perkey")) {
-        const into = rounds.perKey[rate];
-        const perKey = async (page: TypingPage) => (await mainThreadPerKeyRound(browser, page, slowdown)).perKeyMs;
-        await attempt(label(`main thread per key ${rate}, floor`), () => perKey(typingFloor(floor.origin)), into.floor);
-        await attempt(label(`main thread per key ${rate}, game`), () => perKey(quizScreen(game.origin)), into.game);
-      }
+    for (const rate of SLOWDOWNS) {
+      const slowdown = rate === "4x" ? 4 : 1;
+      if (wanted("typing"))
+        for (const name of TYPING_PAGES)
+          await attempt(
+            label(`typing ${rate}, ${floorLabel(name)}`),
+            () => latencyRound(browser, typingPages[name], slowdown),
+            rounds.latency[rate][name],
+          );
+      if (wanted("perkey"))
+        for (const name of TYPING_PAGES)
+          await attempt(
+            label(`main thread per key ${rate}, ${floorLabel(name)}`),
+            () => mainThreadPerKeyRound(browser, typingPages[name], slowdown),
+            rounds.perKey[rate][name],
+          );
     }
     if (wanted("longtasks")) {
       const into = rounds.longTasks;
-      await attempt(
-        label("long tasks at 4×, floor"),
-        async () => (await floorLongTasks(browser, `${floor.origin}/`)).load,
-        into.floor,
-      );
+      for (const name of LOAD_FLOORS)
+        await attempt(
+          label(`long tasks at 4×, ${floorLabel(name)}`),
+          async () => (await floorLongTasks(browser, loadFloorUrl(name))).load,
+          into[name],
+        );
       const gamePhases: Awaited<ReturnType<typeof gameLongTasks>>[] = [];
       await attempt(label("long tasks at 4×, game"), () => gameLongTasks(browser, game.origin), gamePhases);
       for (const phases of gamePhases) {
@@ -107,13 +133,17 @@ try {
     if (wanted("store"))
       await attempt(label("store reads, game"), () => storeReadsRound(browser, game.origin), rounds.store);
     if (wanted("heap")) {
-      await attempt(label("heap, floor"), () => floorHeap(browser, `${floor.origin}/`), rounds.heap.floor);
-      await attempt(label("heap after three packs, game"), () => gameHeap(browser, game.origin), rounds.heap.game);
+      for (const name of TYPING_PAGES)
+        await attempt(
+          label(`heap after typing, ${floorLabel(name)}`),
+          () => typingHeap(browser, typingPages[name]),
+          rounds.heap.typing[name],
+        );
+      await attempt(label("heap after three packs, game"), () => gameHeap(browser, game.origin), rounds.heap.packs);
     }
   }
   const summary = summarise(rounds);
-  const floorLoad = firstLoads.floor[0];
-  const gameLoad = firstLoads.game[0];
+  const firstLoad = { static: firstLoads.static[0], preact: firstLoads.preact[0], game: firstLoads.game[0] };
   const output = {
     machine: {
       chromium: browser.version(),
@@ -122,17 +152,21 @@ try {
       rounds: roundCount,
       seconds: Math.round((Date.now() - startedAt) / 1000),
     },
-    firstLoad: { floor: floorLoad, game: gameLoad, gameFetchedLater: wanted("bytes") ? laterBytes(dist) : undefined },
+    firstLoad: { ...firstLoad, gameFetchedLater: wanted("bytes") ? laterBytes(dist) : undefined },
     ...summary,
     errors,
   };
   console.log(compactJson(output));
   console.log();
   console.log(
-    `Glyphora against its floor: ${roundCount} interleaved rounds, Chromium ${output.machine.chromium}, ${output.machine.cores} cores, ${output.machine.seconds} s`,
+    `Glyphora against its floors: ${roundCount} interleaved rounds, Chromium ${output.machine.chromium}, ${output.machine.cores} cores, ${output.machine.seconds} s`,
   );
   console.log(
-    table(summary, floorLoad && gameLoad ? { floorKB: floorLoad.totalKB, gameKB: gameLoad.totalKB } : undefined),
+    table(summary, {
+      static: firstLoad.static?.totalKB,
+      preact: firstLoad.preact?.totalKB,
+      game: firstLoad.game?.totalKB,
+    }),
   );
   for (const error of errors) console.log(`FAILED ${error}`);
 } finally {

@@ -18,11 +18,15 @@ export interface FirstLoad {
   readonly byTypeKB: Record<string, number>;
 }
 
-/** Everything asked for until `ready` has seen the first screen stand, but the game's later chunks. */
+/** The game's requests that Home makes only once it is up. */
+export const laterChunk = (path: string) => LATER_CHUNKS.test(path);
+
+/** Everything asked for until `ready` has seen the first screen stand, but what `later` names. */
 export async function firstLoadBytes(
   browser: Browser,
   url: string,
   ready: (page: Page) => Promise<void>,
+  later: (path: string) => boolean = () => false,
 ): Promise<FirstLoad> {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: "block" });
   try {
@@ -48,7 +52,7 @@ export async function firstLoadBytes(
     const readyAt = Math.max(...[...requests.values()].map((request) => request.sentAt));
     await page.waitForTimeout(100);
     const first = [...requests.values()].filter(
-      (request) => request.sentAt <= readyAt && !LATER_CHUNKS.test(new URL(request.url).pathname),
+      (request) => request.sentAt <= readyAt && !later(new URL(request.url).pathname),
     );
     const byType: Record<string, number> = {};
     for (const request of first) byType[request.type] = (byType[request.type] ?? 0) + request.bytes;

@@ -1,5 +1,9 @@
 // Builds the floor pages of bench/floor/ with the game's own Vite and Preact plugin into a temporary folder,
-// with the same Brotli and gzip copies that the game's build writes, so that the server sends both alike.
+// with the same Brotli and gzip copies that the game's build writes, so that the server sends both alike:
+//   load.html          Home's largest element (the guide bird) as static HTML: no style, no script
+//   load-preact.html   the same element drawn by Preact
+//   type-plain.html    a row of slots filled at keydown, without a framework
+//   type-preact.html   the same drawn by Preact
 import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -18,11 +22,14 @@ function* files(folder: string): Generator<string> {
   }
 }
 
-/** Builds the load floor (index.html) and the typing floor (type.html); answers the folder they are in. */
+export const FLOOR_PAGES = ["load", "load-preact", "type-plain", "type-preact"] as const;
+
+/** Builds every floor page; answers the folder they are in. */
 export async function buildFloor(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), "glyphora-floor-"));
-  // One build a page, so that each is a single script with Preact inside, as the game's first screen is.
-  for (const page of ["index", "type"])
+  // One build a page, so that each is a single script (with Preact inside, where it has Preact) and none shares
+  // a chunk with another.
+  for (const page of FLOOR_PAGES)
     await build({
       configFile: false,
       root: sources,

@@ -1,8 +1,9 @@
-// The JS heap after a forced garbage collection: the game's after each of three whole packs, and the load
-// floor's once it stands, for the size of a bare Preact page.
+// The JS heap after a forced garbage collection: of the quiz screen and of each typing floor after the same
+// typing, and of the game after each of three whole packs, for its growth.
 import type { Browser, CDPSession } from "playwright-core";
 import { PHONE } from "./browser";
 import { openHome, playPack } from "./game";
+import { ALL_LETTERS, type TypingPage, typeLetters } from "./typing";
 
 const PACKS = [
   { slug: "movies", category: "Movies" },
@@ -42,7 +43,7 @@ async function compiledCodeMB(cdp: CDPSession): Promise<number> {
   return bytes / 2 ** 20;
 }
 
-export interface PackHeap {
+export interface HeapFigures {
   /** The heap after a forced GC, in MB. */
   readonly usedMB: number;
   /** Of it, compiled code. */
@@ -50,13 +51,13 @@ export interface PackHeap {
 }
 
 /** The heap after one, two and three packs. */
-export async function gameHeap(browser: Browser, origin: string): Promise<PackHeap[]> {
+export async function gameHeap(browser: Browser, origin: string): Promise<HeapFigures[]> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await openHome(page, origin);
-    const afterPacks: PackHeap[] = [];
+    const afterPacks: HeapFigures[] = [];
     for (const pack of PACKS) {
       await playPack(page, pack.slug, pack.category, 0);
       const usedMB = await heapAfterGcMB(cdp);
@@ -68,14 +69,16 @@ export async function gameHeap(browser: Browser, origin: string): Promise<PackHe
   }
 }
 
-export async function floorHeap(browser: Browser, origin: string): Promise<number> {
+/** The heap of a typing page once every letter of the typing measurements is typed into it. */
+export async function typingHeap(browser: Browser, target: TypingPage): Promise<HeapFigures> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(origin);
-    await page.locator("img").evaluate((image: HTMLImageElement) => image.decode());
-    return await heapAfterGcMB(cdp);
+    await target.open(page);
+    await typeLetters(page, ALL_LETTERS);
+    const usedMB = await heapAfterGcMB(cdp);
+    return { usedMB, codeMB: await compiledCodeMB(cdp) };
   } finally {
     await context.close();
   }

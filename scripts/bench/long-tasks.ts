@@ -1,8 +1,10 @@
 // Long tasks (over 50 ms) on the main thread under real 4× CPU throttling, from a trace: Home's load and first
-// render (until Home has stood idle for a while, so that its idle work is in), then entering a question.
+// render (until Home has stood idle for a while, so that its idle work is in), then entering a question;
+// and the load floors' load.
 import type { Browser, Page } from "playwright-core";
 import { PHONE } from "./browser";
 import { openHome, openQuestion } from "./game";
+import { pictureStands } from "./steps";
 import { type Span, traceMainThread } from "./trace";
 
 const LONG_MS = 50;
@@ -64,13 +66,13 @@ export async function gameLongTasks(browser: Browser, origin: string) {
   }
 }
 
-/** The load floor: its load and first render. */
-export async function floorLongTasks(browser: Browser, origin: string) {
+/** A load floor at its address: its load and first render. */
+export async function floorLongTasks(browser: Browser, url: string) {
   const { page, close } = await throttledPage(browser);
   try {
     const thread = await traceMainThread(browser, page, async () => {
-      await page.goto(origin);
-      await page.locator("img").evaluate((image: HTMLImageElement) => image.decode());
+      await page.goto(url);
+      await pictureStands(page);
       await page.waitForTimeout(IDLE_MS);
     });
     return { load: phase(thread.tasks, Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY) };

@@ -1,8 +1,11 @@
 // Chrome traces of the renderer's main thread, recorded through Playwright's tracing of the DevTools protocol.
 import type { Browser, Page } from "playwright-core";
 
-/** The categories of the DevTools performance panel that carry the main thread's tasks, events and marks. */
-const CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"];
+/**
+ * The categories of the DevTools performance panel that carry the main thread's tasks, events and marks, and
+ * V8's microtask runs: a framework's render that an event schedules runs in them.
+ */
+const CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing", "v8.execute"];
 
 interface TraceEvent {
   readonly name: string;
@@ -17,10 +20,57 @@ interface TraceEvent {
   };
 }
 
+/**
+ * The kinds of work a task's time is split into, as the DevTools performance panel names them: script (event
+ * handlers, timers, frame callbacks and microtasks, where a framework renders), style recalculation, layout, the
+ * steps of a frame's painting, and other (the task's own time: input routing, frame bookkeeping, hit tests).
+ */
+export const WORK_KINDS = ["script", "style", "layout", "prePaint", "paint", "layerize", "commit", "other"] as const;
+export type WorkKind = (typeof WORK_KINDS)[number];
+export type KeyWork = Record<WorkKind, number>;
+
+/** The trace events that carry each kind; an event not named here is of its parent's kind. */
+const KIND_OF: Readonly<Record<string, WorkKind>> = {
+  EventDispatch: "script",
+  FunctionCall: "script",
+  TimerFire: "script",
+  FireAnimationFrame: "script",
+  FireIdleCallback: "script",
+  RunMicrotasks: "script",
+  EvaluateScript: "script",
+  "v8.evaluateModule": "script",
+  "v8.compile": "script",
+  "v8.compileModule": "script",
+  MinorGC: "script",
+  MajorGC: "script",
+  UpdateLayoutTree: "style",
+  ParseAuthorStyleSheet: "style",
+  Layout: "layout",
+  PrePaint: "prePaint",
+  Paint: "paint",
+  PaintImage: "paint",
+  UpdateLayer: "paint",
+  Layerize: "layerize",
+  Commit: "commit",
+};
+
+const noWork = (): KeyWork => ({
+  script: 0,
+  style: 0,
+  layout: 0,
+  prePaint: 0,
+  paint: 0,
+  layerize: 0,
+  commit: 0,
+  other: 0,
+});
+
 /** A span of the main thread, in milliseconds on the trace's clock. */
 export interface Span {
   readonly start: number;
   readonly duration: number;
+  /** Its time by kind of work, in ms; the kinds add up to its duration. */
+  readonly work: KeyWork;
   /** For a task over 50 ms: the longest piece of work inside it, with the script or event it ran. */
   readonly mostly?: string;
 }
@@ -60,6 +110,7 @@ function mainThreadOf(events: readonly TraceEvent[]): MainThread {
       busy.set(`${event.pid}/${event.tid}`, (busy.get(`${event.pid}/${event.tid}`) ?? 0) + (event.dur ?? 0));
   const main = [...busy.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
   const onMain = events.filter((event) => `${event.pid}/${event.tid}` === main);
+  const work = workOfTasks(onMain);
   const tasks: Span[] = [];
   let end = Number.NEGATIVE_INFINITY;
   // A task nested in another (a nested run loop) is already inside its parent's time.
@@ -67,7 +118,12 @@ function mainThreadOf(events: readonly TraceEvent[]): MainThread {
     if (event.ts < end) continue;
     end = event.ts + (event.dur ?? 0);
     const duration = (event.dur ?? 0) / 1000;
-    tasks.push({ start: event.ts / 1000, duration, ...(duration > 50 ? { mostly: mostlyIn(event, onMain) } : {}) });
+    tasks.push({
+      start: event.ts / 1000,
+      duration,
+      work: work.get(event) ?? noWork(),
+      ...(duration > 50 ? { mostly: mostlyIn(event, onMain) } : {}),
+    });
   }
   const keydowns = onMain
     .filter((event) => event.name === "EventDispatch" && event.args?.data?.type === "keydown")
@@ -79,6 +135,32 @@ function mainThreadOf(events: readonly TraceEvent[]): MainThread {
     if (event.ph === "R" || event.ph === "I" || event.ph === "n")
       if (event.name.startsWith("bench:") && !marks.has(event.name)) marks.set(event.name, event.ts / 1000);
   return { tasks, keydowns, marks };
+}
+
+/**
+ * Each top-level task's time by kind: every event's own time (its duration less its children's) goes to its
+ * kind, or to its nearest ancestor's where it has none; the task's own time is "other".
+ */
+function workOfTasks(onMain: readonly TraceEvent[]): Map<TraceEvent, KeyWork> {
+  const byTask = new Map<TraceEvent, KeyWork>();
+  const spans = onMain.filter((event) => event.ph === "X").sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const open: { event: TraceEvent; kind: WorkKind; own: number; task: KeyWork }[] = [];
+  const close = () => {
+    const span = open.pop();
+    if (span) span.task[span.kind] += span.own / 1000;
+  };
+  for (const event of spans) {
+    while (open.length && (open.at(-1)?.event.ts ?? 0) + (open.at(-1)?.event.dur ?? 0) <= event.ts) close();
+    const parent = open.at(-1);
+    // Work outside any task (none in practice) belongs to no key.
+    if (!parent && !isTask(event)) continue;
+    const task = parent?.task ?? noWork();
+    if (parent) parent.own -= event.dur ?? 0;
+    else byTask.set(event, task);
+    open.push({ event, kind: KIND_OF[event.name] ?? parent?.kind ?? "other", own: event.dur ?? 0, task });
+  }
+  while (open.length) close();
+  return byTask;
 }
 
 /** Names the longest piece of work inside a task and the scripts it ran: "v8.evaluateModule (63 %, in main-1a2b.js)". */
@@ -101,8 +183,8 @@ function isTask(event: TraceEvent): boolean {
   return event.name === "RunTask" && event.ph === "X";
 }
 
-/** The main thread's time per keystroke: every task from the one that dispatched a keydown to the next. */
-export function timePerKey(thread: MainThread): number[] {
+/** The tasks of each keystroke: every task from the one that dispatched a keydown to the next one's. */
+function tasksPerKey(thread: MainThread): Span[][] {
   const starts = thread.keydowns.map(
     (keydown) => thread.tasks.findLast((task) => task.start <= keydown)?.start ?? keydown,
   );
@@ -110,8 +192,20 @@ export function timePerKey(thread: MainThread): number[] {
   const lastGap = gaps.length ? gaps.reduce((sum, gap) => sum + gap, 0) / gaps.length : 200;
   return starts.map((start, i) => {
     const end = starts[i + 1] ?? start + lastGap;
-    return thread.tasks
-      .filter((task) => task.start >= start && task.start < end)
-      .reduce((sum, task) => sum + task.duration, 0);
+    return thread.tasks.filter((task) => task.start >= start && task.start < end);
+  });
+}
+
+/** The main thread's time per keystroke. */
+export function timePerKey(thread: MainThread): number[] {
+  return tasksPerKey(thread).map((tasks) => tasks.reduce((sum, task) => sum + task.duration, 0));
+}
+
+/** The same time per keystroke by kind of work. */
+export function workPerKey(thread: MainThread): KeyWork[] {
+  return tasksPerKey(thread).map((tasks) => {
+    const work = noWork();
+    for (const task of tasks) for (const kind of WORK_KINDS) work[kind] += task.work[kind];
+    return work;
   });
 }
