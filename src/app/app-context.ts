@@ -16,8 +16,12 @@ import type { Timers } from "../platform/timers";
 export interface ServiceLayers {
   /** Whether one is up: beneath it nothing of the game can be reached, not even by the keyboard. */
   isOpen(): boolean;
-  /** The system back while one is up: the dialog answers Cancel; an ad keeps it, its own close control decides. */
-  back(): void;
+  /** Whether an ad is up. */
+  isAdOpen(): boolean;
+  /** Whether the confirmation dialog is up. */
+  isDialogOpen(): boolean;
+  /** Answers the dialog with Cancel, as its Cancel button does. */
+  cancelDialog(): void;
   /** Calls `listener` after every change of what they draw; answers the unsubscribe. */
   subscribe(listener: () => void): () => void;
 }

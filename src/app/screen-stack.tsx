@@ -1,15 +1,17 @@
 // Lands in the first bundle: keep it small.
 // The stack of full-screen views. Every change of screen is a push, a pop or a back made by the screens;
 // screens beneath the top stay mounted and keep their state. The stack's own list is the truth: a request is
-// carried out at once, and only for the screen that is on top; the history follows it (see system-back.ts). The
-// system back pops the top screen unless a modal layer owns it; Home is never popped.
+// carried out at once, and only for the screen that is on top; the history follows it (see system-back.ts). What
+// a Back (the system back or a back arrow) does is decided by `backAction` (core/back-policy.ts) from the layers
+// over the screens: this is only its wiring.
 //
 // One tap, one screen: a screen that slides in takes no tap until it has arrived, a tap that began on another
 // screen never ends on it, and once a tap has changed the stack the screens take no tap for the rest of its
-// double tap. A Back (the system back or a back arrow) within a double tap of the Back before it does nothing.
+// double tap.
 import { type ComponentChildren, createContext } from "preact";
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { CategoryRecord, PackRecord } from "../content/types";
+import { alertPhase, type BackAction, type BackPress, backAction } from "../core/back-policy";
 import { DOUBLE_TAP_MS } from "../core/double-tap";
 import type { Language } from "../core/language";
 import { useApp, useLayersOpen } from "./app-context";
@@ -132,6 +134,8 @@ export function ScreenStack({
   const quietUntil = useRef(Number.NEGATIVE_INFINITY);
   const quietTimer = useRef<ReturnType<typeof setTimeout>>();
   const lastBackAt = useRef(Number.NEGATIVE_INFINITY);
+  /** How many popped screens are still sliding out. */
+  const leavingNow = useRef(0);
 
   const isTop = (entry: Entry) => entriesRef.current.at(-1) === entry;
 
@@ -159,15 +163,24 @@ export function ScreenStack({
     );
   };
 
-  /** Whether a Back press is taken: not within a double tap of the Back before it. */
-  const takeBack = () => {
+  /** What a Back from `from` does now; every Back but the second of a double tap starts a new window. */
+  const takeBack = (from: BackPress["from"]): BackAction => {
     const now = performance.now();
-    if (now - lastBackAt.current < DOUBLE_TAP_MS) return false;
-    lastBackAt.current = now;
-    return true;
+    const top = entriesRef.current.at(-1);
+    const action = backAction({
+      from,
+      sinceLastBack: now - lastBackAt.current,
+      ad: layers.isAdOpen(),
+      dialog: layers.isDialogOpen(),
+      alert: alertPhase(overlay.showing, overlay.closing, overlay.snapshot().anim),
+      transition: top && !arrived.current.has(top.key) ? "arriving" : leavingNow.current > 0 ? "leaving" : "none",
+      homeOnTop: entriesRef.current.length === 1,
+    });
+    if (action !== "secondBack") lastBackAt.current = now;
+    return action;
   };
   const backPress = useRef((press: () => void) => {
-    if (takeBack()) press();
+    if (takeBack("backArrow") === "pop") press();
   }).current;
 
   const removeTop = () => {
@@ -184,7 +197,11 @@ export function ScreenStack({
     });
     arrived.current.delete(top.key);
     setLeaving((list) => [...list, top]);
-    setTimeout(() => setLeaving((list) => list.filter((entry) => entry !== top)), LEAVE_MS);
+    leavingNow.current++;
+    setTimeout(() => {
+      leavingNow.current--;
+      setLeaving((list) => list.filter((entry) => entry !== top));
+    }, LEAVE_MS);
     quietAfterTap();
     for (const listener of [...top.onClose]) listener();
     const revealed = remaining.at(-1);
@@ -253,13 +270,12 @@ export function ScreenStack({
     };
     window.addEventListener("pointerdown", onDown, true);
     window.addEventListener("click", onClick, true);
-    // While an ad or the confirmation dialog shows, the back press is theirs: the ad's own close control decides
-    // and the dialog answers Cancel. An alert closes as a tap beside it would. Only then does back pop a screen.
+    // Every other action leaves the press without effect.
     const onBack = () => {
-      if (!takeBack()) return;
-      if (layers.isOpen()) layers.back();
-      else if (overlay.showing) overlay.dismiss();
-      else removeTop();
+      const action = takeBack("systemBack");
+      if (action === "dialogCancel") layers.cancelDialog();
+      else if (action === "alertDismiss") overlay.dismiss();
+      else if (action === "pop") removeTop();
     };
     // One entry per screen above Home; on Home, one while a modal layer is up, so that its back stays in the game.
     const wanted = () => Math.max(entriesRef.current.length - 1, isModalOpen() ? 1 : 0);

@@ -10,12 +10,13 @@ import { useSnapshot } from "./use-snapshot";
 
 /** The test ad and the dialog as layers, for the screens that must not know their classes. */
 export function serviceLayers(ads: TestAdService, dialog: InPageDialog): ServiceLayers {
-  const adShowing = () => ads.state.value.showing;
+  const isAdOpen = () => ads.state.value.showing;
+  const isDialogOpen = () => dialog.request.value !== undefined;
   return {
-    isOpen: () => adShowing() || dialog.request.value !== undefined,
-    back: () => {
-      if (!adShowing()) dialog.request.value?.answer(false);
-    },
+    isOpen: () => isAdOpen() || isDialogOpen(),
+    isAdOpen,
+    isDialogOpen,
+    cancelDialog: () => dialog.request.value?.answer(false),
     subscribe: (listener) => {
       const stops = [ads.state.subscribe(listener), dialog.request.subscribe(listener)];
       return () => {
