@@ -6,7 +6,7 @@ import { useEffect, useState } from "preact/hooks";
 import { BackButton } from "../screens/back-button";
 import { LoadFailed } from "../screens/load-failed";
 import { Spinner } from "../screens/spinner";
-import { importAgain, importsByKey } from "./import-again";
+import { importAgain, importsByKey } from "../ui/import-again";
 import { useNavigation } from "./screen-stack";
 
 // biome-ignore lint/suspicious/noExplicitAny: each screen takes its own route parameters

@@ -8,14 +8,14 @@ import { useEffect, useLayoutEffect } from "preact/hooks";
 import { WRITING_DIRECTION } from "../core/language";
 import { AlertOverlayView } from "../overlay/view/alert-overlay-view";
 import { HomeScreen } from "../screens/home-screen";
-import { AppContext, type AppServices, useApp } from "./app-context";
-import { loadPacksOf } from "./content-data";
+import { AppContext, type AppServices, useApp } from "../ui/app-context";
+import { loadPacksOf } from "../ui/content-data";
+import { useLanguage } from "../ui/use-language";
 import { LazyScreen } from "./lazy-screens";
 import { type Route, ScreenStack } from "./screen-stack";
 import { ToastView } from "./service-views";
 import { afterFirstScreen, startAgainOnNewerRelease, topScreenChanged } from "./start-up";
 import { StorageNotice } from "./storage-notice";
-import { useLanguage } from "./use-language";
 
 // The routes whose question data has been asked for: a category's packs are requested as its screen is pushed,
 // so that the request runs beside the screen's first frame rather than after it.

@@ -14,8 +14,8 @@ import type { CategoryRecord, PackRecord } from "../content/types";
 import { alertPhase, type BackAction, type BackPress, backAction } from "../core/back-policy";
 import { DOUBLE_TAP_MS } from "../core/double-tap";
 import type { Language } from "../core/language";
-import { useApp, useLayersOpen } from "./app-context";
-import { pure } from "./pure";
+import { useApp, useLayersOpen } from "../ui/app-context";
+import { pure } from "../ui/pure";
 import { BackGuard } from "./system-back";
 
 export type Route =

@@ -5,8 +5,8 @@ import { useLayoutEffect, useRef } from "preact/hooks";
 import type { InPageDialog } from "../platform/browser/confirm-dialog";
 import type { TestAdService } from "../platform/browser/test-ad-service";
 import { toast } from "../platform/browser/toast";
-import { type ServiceLayers, useApp } from "./app-context";
-import { useSnapshot } from "./use-snapshot";
+import { type ServiceLayers, useApp } from "../ui/app-context";
+import { useSnapshot } from "../ui/use-snapshot";
 
 /** The test ad and the dialog as layers, for the screens that must not know their classes. */
 export function serviceLayers(ads: TestAdService, dialog: InPageDialog): ServiceLayers {

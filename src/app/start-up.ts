@@ -2,8 +2,8 @@
 // The shell's own background work, kept out of the screens: what is fetched once the first screen is up, and
 // when a new version may take over.
 import type { GameApi } from "../core/api";
-import { prefetchQuestionData, releasePacks } from "./content-data";
-import { afterLoad, whenIdle } from "./idle";
+import { prefetchQuestionData, releasePacks } from "../ui/content-data";
+import { afterLoad, whenIdle } from "../ui/idle";
 import { preloadScreens } from "./lazy-screens";
 import { applyWaitingUpdate, cachePictures, holdPictures } from "./offline";
 import type { Route } from "./screen-stack";

@@ -1,13 +1,13 @@
 import { useEffect, useState } from "preact/hooks";
-import { useApp } from "../app/app-context";
-import { artworkFor } from "../app/artwork";
-import { loadPacksOf } from "../app/content-data";
 import { useNavigation } from "../app/screen-stack";
-import { useSnapshot } from "../app/use-snapshot";
 import { tableKey } from "../content/categories";
 import type { CategoryRecord, PackRecord } from "../content/types";
 import { alertUnlock, packAccess, unlockPack } from "../progress/access";
 import { solvedInPack } from "../progress/records";
+import { useApp } from "../ui/app-context";
+import { artworkFor } from "../ui/artwork";
+import { loadPacksOf } from "../ui/content-data";
+import { useSnapshot } from "../ui/use-snapshot";
 import { BackButton } from "./back-button";
 import { LoadFailed } from "./load-failed";
 import { PackCard } from "./pack-card";

@@ -1,7 +1,7 @@
 import { useEffect } from "preact/hooks";
-import { useApp } from "../app/app-context";
 import { useNavigation } from "../app/screen-stack";
 import type { Language } from "../core/language";
+import { useApp } from "../ui/app-context";
 import { BackButton } from "./back-button";
 import { CircleIcon } from "./icons";
 

@@ -1,7 +1,7 @@
-import { useApp } from "../app/app-context";
 import type { PackRecord } from "../content/types";
 import { displayTitle } from "../core/content-texts";
 import type { PackAccess } from "../progress/access";
+import { useApp } from "../ui/app-context";
 import { LockIcon } from "./icons";
 import { ProgressBar } from "./progress-bar";
 

@@ -1,12 +1,12 @@
 import { useEffect } from "preact/hooks";
-import { useApp } from "../app/app-context";
 import { useNavigation } from "../app/screen-stack";
-import { useSnapshot } from "../app/use-snapshot";
-import { gameWidth } from "../app/window-width";
 import { QUESTIONS_PER_PACK } from "../content/categories";
 import type { PackRecord } from "../content/types";
 import { displayTitle } from "../core/content-texts";
 import { isQuestionSolved, solvedInPack, UNDETERMINED } from "../progress/records";
+import { useApp } from "../ui/app-context";
+import { useSnapshot } from "../ui/use-snapshot";
+import { gameWidth } from "../ui/window-width";
 import { BackButton } from "./back-button";
 import { GuideBird } from "./guide-bird";
 import { ProgressRing } from "./progress-ring";

@@ -1,6 +1,6 @@
-import { useApp } from "../app/app-context";
 import type { QuestionRecord } from "../content/types";
 import { questionTitle } from "../core/content-texts";
+import { useApp } from "../ui/app-context";
 import { EmojiPicture } from "./emoji-picture";
 import { tileSizes, wordCountLabel } from "./screen-texts";
 

@@ -1,10 +1,10 @@
 import type { ComponentChildren } from "preact";
 import { useEffect } from "preact/hooks";
-import { useApp } from "../app/app-context";
 import { useNavigation } from "../app/screen-stack";
-import { useSnapshot } from "../app/use-snapshot";
 import solvedPicture from "../assets/solved.png";
 import { totalSolved } from "../progress/records";
+import { useApp } from "../ui/app-context";
+import { useSnapshot } from "../ui/use-snapshot";
 import { BackButton } from "./back-button";
 import { BinIcon, GlobeIcon, PageIcon, ShareIcon, StarIcon } from "./icons";
 import { ratingLink } from "./rating-link";

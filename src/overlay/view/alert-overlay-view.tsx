@@ -1,10 +1,10 @@
 // Lands in the first bundle: keep it small.
 // The alert overlay as drawn: a dimmed layer over every screen and a panel that slides up while it opens.
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { useApp, useLayersOpen } from "../../app/app-context";
-import { useSnapshot } from "../../app/use-snapshot";
 import { upperCaseIn } from "../../core/language";
 import { BulbIcon, KeyIcon } from "../../screens/icons";
+import { useApp, useLayersOpen } from "../../ui/app-context";
+import { useSnapshot } from "../../ui/use-snapshot";
 import { ActionButton } from "./action-button";
 
 const reducedMotion = () => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
