@@ -3,9 +3,9 @@
 // chunk has arrived shows the spinner until it has, and a chunk that failed to arrive shows Retry.
 import type { ComponentType } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import { BackButton } from "../screens/back-button";
 import { LoadFailed } from "../screens/load-failed";
 import { Spinner } from "../screens/spinner";
+import { BackButton } from "../ui/back-button";
 import { importAgain, importsByKey } from "../ui/import-again";
 import { useNavigation } from "./screen-stack";
 

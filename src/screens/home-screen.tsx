@@ -7,10 +7,10 @@ import { displayTitle } from "../core/content-texts";
 import { solvedInCategory } from "../progress/records";
 import { useApp } from "../ui/app-context";
 import { artworkFor } from "../ui/artwork";
+import { GearIcon } from "../ui/icons";
 import { useSnapshot } from "../ui/use-snapshot";
 import { Counters } from "./counters";
 import { GuideBird } from "./guide-bird";
-import { GearIcon } from "./icons";
 import { ProgressBar } from "./progress-bar";
 
 export function HomeScreen() {

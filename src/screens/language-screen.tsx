@@ -2,8 +2,8 @@ import { useEffect } from "preact/hooks";
 import { useNavigation } from "../app/screen-stack";
 import type { Language } from "../core/language";
 import { useApp } from "../ui/app-context";
-import { BackButton } from "./back-button";
-import { CircleIcon } from "./icons";
+import { BackButton } from "../ui/back-button";
+import { CircleIcon } from "../ui/icons";
 
 const LANGUAGES = ["en", "tr"] as const satisfies readonly Language[];
 

@@ -2,7 +2,7 @@ import type { PackRecord } from "../content/types";
 import { displayTitle } from "../core/content-texts";
 import type { PackAccess } from "../progress/access";
 import { useApp } from "../ui/app-context";
-import { LockIcon } from "./icons";
+import { LockIcon } from "../ui/icons";
 import { ProgressBar } from "./progress-bar";
 
 export interface PackCardProps {

@@ -4,9 +4,9 @@ import { useNavigation } from "../app/screen-stack";
 import solvedPicture from "../assets/solved.png";
 import { totalSolved } from "../progress/records";
 import { useApp } from "../ui/app-context";
+import { BackButton } from "../ui/back-button";
+import { BinIcon, GlobeIcon, PageIcon, ShareIcon, StarIcon } from "../ui/icons";
 import { useSnapshot } from "../ui/use-snapshot";
-import { BackButton } from "./back-button";
-import { BinIcon, GlobeIcon, PageIcon, ShareIcon, StarIcon } from "./icons";
 import { ratingLink } from "./rating-link";
 
 const RESET_CLOSE_DELAY = 1000;

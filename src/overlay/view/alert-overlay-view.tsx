@@ -2,10 +2,10 @@
 // The alert overlay as drawn: a dimmed layer over every screen and a panel that slides up while it opens.
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { upperCaseIn } from "../../core/language";
-import { BulbIcon, KeyIcon } from "../../screens/icons";
+import { ActionButton } from "../../ui/action-button";
 import { useApp, useLayersOpen } from "../../ui/app-context";
+import { BulbIcon, KeyIcon } from "../../ui/icons";
 import { useSnapshot } from "../../ui/use-snapshot";
-import { ActionButton } from "./action-button";
 
 const reducedMotion = () => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
 

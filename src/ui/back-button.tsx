@@ -1,7 +1,7 @@
 // Lands in the first bundle: keep it small.
 
 import { useBackPress } from "../app/screen-stack";
-import { useApp } from "../ui/app-context";
+import { useApp } from "./app-context";
 import { BackIcon } from "./icons";
 
 /** The left arrow at the top left of a screen; the second Back of a double tap does nothing. */
