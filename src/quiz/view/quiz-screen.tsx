@@ -5,10 +5,10 @@ import { useIsTop, useNavigation, useScreenClosed } from "../../app/screen-stack
 import type { PackRecord } from "../../content/types";
 import { displayTitle } from "../../core/content-texts";
 import { countOf } from "../../progress/progress-model";
-import { emojiBoxSize, emojiRowFit } from "../../screens/screen-texts";
 import { useApp } from "../../ui/app-context";
 import { BackButton } from "../../ui/back-button";
 import { BulbIcon, KeyboardIcon } from "../../ui/icons";
+import { emojiBoxSize, emojiRowFit } from "../../ui/quiz-layout";
 import { useKeyboardInset } from "../../ui/use-keyboard-inset";
 import { useSnapshot } from "../../ui/use-snapshot";
 import { gameWidth } from "../../ui/window-width";

@@ -1,6 +1,6 @@
 import type { RefObject } from "preact";
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
-import { fitScale, type QuizContentFit, quizContentFit, slotGroupWidth } from "../../screens/screen-texts";
+import { fitScale, type QuizContentFit, quizContentFit, slotGroupWidth } from "../../ui/quiz-layout";
 import { gameWidth } from "../../ui/window-width";
 
 interface ContentParts {

@@ -12,7 +12,7 @@ import {
   slotLines,
   tileSizes,
   wordCountLabel,
-} from "./screen-texts";
+} from "./quiz-layout";
 
 const tables = textTables("https://tarnwhistle.example/game/glyphora/");
 const t =
