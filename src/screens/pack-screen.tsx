@@ -6,12 +6,12 @@ import { displayTitle } from "../core/content-texts";
 import { isQuestionSolved, solvedInPack, UNDETERMINED } from "../progress/records";
 import { useApp } from "../ui/app-context";
 import { BackButton } from "../ui/back-button";
-import { packTip } from "../ui/quiz-layout";
 import { useSnapshot } from "../ui/use-snapshot";
 import { gameWidth } from "../ui/window-width";
 import { GuideBird } from "./guide-bird";
 import { ProgressRing } from "./progress-ring";
 import { QuestionTile } from "./question-tile";
+import { packTip } from "./screen-texts";
 import { Spinner } from "./spinner";
 
 export function PackScreen({ pack, categorySlug }: { readonly pack: PackRecord; readonly categorySlug: string }) {

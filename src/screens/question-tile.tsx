@@ -2,7 +2,7 @@ import type { QuestionRecord } from "../content/types";
 import { questionTitle } from "../core/content-texts";
 import { useApp } from "../ui/app-context";
 import { EmojiPicture } from "../ui/emoji-picture";
-import { tileSizes, wordCountLabel } from "../ui/quiz-layout";
+import { tileSizes, wordCountLabel } from "./screen-texts";
 
 export function QuestionTile({
   quizData,
