@@ -7,7 +7,7 @@ import { LoadFailed } from "../screens/load-failed";
 import { Spinner } from "../screens/spinner";
 import { BackButton } from "../ui/back-button";
 import { importAgain, importsByKey } from "../ui/import-again";
-import { useNavigation } from "./screen-stack";
+import { useNavigation } from "../ui/navigation";
 
 // biome-ignore lint/suspicious/noExplicitAny: each screen takes its own route parameters
 type Screen = ComponentType<any>;

@@ -8,32 +8,15 @@
 // One tap, one screen: a screen that slides in takes no tap until it has arrived, a tap that began on another
 // screen never ends on it, and once a tap has changed the stack the screens take no tap for the rest of its
 // double tap.
-import { type ComponentChildren, createContext } from "preact";
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import type { CategoryRecord, PackRecord } from "../content/types";
+import type { ComponentChildren } from "preact";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { alertPhase, type BackAction, type BackPress, backAction } from "../core/back-policy";
 import { DOUBLE_TAP_MS } from "../core/double-tap";
 import type { Language } from "../core/language";
 import { useApp, useLayersOpen } from "../ui/app-context";
+import { BackPressContext, type Navigation, type Route, ScreenContext } from "../ui/navigation";
 import { pure } from "../ui/pure";
 import { BackGuard } from "./system-back";
-
-export type Route =
-  | { readonly name: "Home" }
-  | { readonly name: "Category"; readonly category: CategoryRecord }
-  | { readonly name: "Pack"; readonly pack: PackRecord; readonly categorySlug: string }
-  | { readonly name: "Quiz"; readonly pack: PackRecord; readonly categorySlug: string; readonly index: number }
-  | { readonly name: "Settings" }
-  | { readonly name: "Language" };
-
-export interface Navigation {
-  /** Puts a new screen of `route` on top; asked by a screen that is no longer on top, it does nothing. */
-  push(route: Route): void;
-  /** Closes the screen that asks, when it is the top screen; once closing or closed, it does nothing. */
-  pop(): void;
-  /** Closes the screen that asks for it, as `pop` does. */
-  back(): void;
-}
 
 interface Entry {
   readonly key: number;
@@ -46,64 +29,6 @@ interface Entry {
   readonly navigation: Navigation;
   /** The element of the screen that last had the focus. */
   lastFocused?: HTMLElement;
-}
-
-interface ScreenScope {
-  readonly navigation: Navigation;
-  readonly onTop: Set<() => void>;
-  readonly onClose: Set<() => void>;
-  readonly isTop: boolean;
-}
-
-const ScreenContext = createContext<ScreenScope | undefined>(undefined);
-const BackPressContext = createContext<(press: () => void) => void>((press) => press());
-
-function useScope(): ScreenScope {
-  const scope = useContext(ScreenContext);
-  if (!scope) throw new Error("not inside a screen");
-  return scope;
-}
-
-export function useNavigation(): Navigation {
-  return useScope().navigation;
-}
-
-/**
- * The way a back arrow runs its press: not at all when it is the second Back of a double tap, that is within
- * DOUBLE_TAP_MS of the Back before it (an arrow or the system back).
- */
-export function useBackPress(): (press: () => void) => void {
-  return useContext(BackPressContext);
-}
-
-/** Whether this screen is the top screen. */
-export function useIsTop(): boolean {
-  return useScope().isTop;
-}
-
-function useScreenMoment(listeners: (scope: ScreenScope) => Set<() => void>, listener: () => void): void {
-  const scope = useScope();
-  const latest = useRef(listener);
-  latest.current = listener;
-  useEffect(() => {
-    const set = listeners(scope);
-    const call = () => latest.current();
-    set.add(call);
-    return () => set.delete(call);
-  }, [scope.onTop]);
-}
-
-/** Runs `listener` each time the screen is back on top; subscribed when shown, unsubscribed when closed. */
-export function useBackOnTop(listener: () => void): void {
-  useScreenMoment((scope) => scope.onTop, listener);
-}
-
-/**
- * Runs `listener` once, when the screen leaves the stack. That is the screen's end, although it stays drawn
- * for its leave animation a little longer.
- */
-export function useScreenClosed(listener: () => void): void {
-  useScreenMoment((scope) => scope.onClose, listener);
 }
 
 const LEAVE_MS = 220;

@@ -1,5 +1,4 @@
 import { useEffect, useState } from "preact/hooks";
-import { useNavigation } from "../app/screen-stack";
 import { tableKey } from "../content/categories";
 import type { CategoryRecord, PackRecord } from "../content/types";
 import { alertUnlock, packAccess, unlockPack } from "../progress/access";
@@ -8,6 +7,7 @@ import { useApp } from "../ui/app-context";
 import { artworkFor } from "../ui/artwork";
 import { BackButton } from "../ui/back-button";
 import { loadPacksOf } from "../ui/content-data";
+import { useNavigation } from "../ui/navigation";
 import { useSnapshot } from "../ui/use-snapshot";
 import { LoadFailed } from "./load-failed";
 import { PackCard } from "./pack-card";

@@ -1,6 +1,5 @@
 // Lands in the first bundle: keep it small.
 import { useEffect } from "preact/hooks";
-import { useNavigation } from "../app/screen-stack";
 import maker from "../assets/tarnwhistle.png";
 import { categories, QUESTIONS_PER_PACK, tableKey } from "../content/categories";
 import { displayTitle } from "../core/content-texts";
@@ -8,6 +7,7 @@ import { solvedInCategory } from "../progress/records";
 import { useApp } from "../ui/app-context";
 import { artworkFor } from "../ui/artwork";
 import { GearIcon } from "../ui/icons";
+import { useNavigation } from "../ui/navigation";
 import { useSnapshot } from "../ui/use-snapshot";
 import { Counters } from "./counters";
 import { GuideBird } from "./guide-bird";

@@ -1,9 +1,9 @@
 import { useEffect } from "preact/hooks";
-import { useNavigation } from "../app/screen-stack";
 import type { Language } from "../core/language";
 import { useApp } from "../ui/app-context";
 import { BackButton } from "../ui/back-button";
 import { CircleIcon } from "../ui/icons";
+import { useNavigation } from "../ui/navigation";
 
 const LANGUAGES = ["en", "tr"] as const satisfies readonly Language[];
 

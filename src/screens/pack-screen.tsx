@@ -1,11 +1,11 @@
 import { useEffect } from "preact/hooks";
-import { useNavigation } from "../app/screen-stack";
 import { QUESTIONS_PER_PACK } from "../content/categories";
 import type { PackRecord } from "../content/types";
 import { displayTitle } from "../core/content-texts";
 import { isQuestionSolved, solvedInPack, UNDETERMINED } from "../progress/records";
 import { useApp } from "../ui/app-context";
 import { BackButton } from "../ui/back-button";
+import { useNavigation } from "../ui/navigation";
 import { useSnapshot } from "../ui/use-snapshot";
 import { gameWidth } from "../ui/window-width";
 import { GuideBird } from "./guide-bird";

@@ -1,11 +1,11 @@
 import type { ComponentChildren } from "preact";
 import { useEffect } from "preact/hooks";
-import { useNavigation } from "../app/screen-stack";
 import solvedPicture from "../assets/solved.png";
 import { totalSolved } from "../progress/records";
 import { useApp } from "../ui/app-context";
 import { BackButton } from "../ui/back-button";
 import { BinIcon, GlobeIcon, PageIcon, ShareIcon, StarIcon } from "../ui/icons";
+import { useNavigation } from "../ui/navigation";
 import { useSnapshot } from "../ui/use-snapshot";
 import { ratingLink } from "./rating-link";
 

@@ -1,13 +1,13 @@
 // The quiz screen: a thin view over the quiz flow. It draws the pack title, the emoji row, the slot rows and the
 // buttons, holds the hidden text field that receives the keyboard, and forwards every press to the flow.
 import { useEffect, useMemo, useRef } from "preact/hooks";
-import { useIsTop, useNavigation, useScreenClosed } from "../../app/screen-stack";
 import type { PackRecord } from "../../content/types";
 import { displayTitle } from "../../core/content-texts";
 import { countOf } from "../../progress/progress-model";
 import { useApp } from "../../ui/app-context";
 import { BackButton } from "../../ui/back-button";
 import { BulbIcon, KeyboardIcon } from "../../ui/icons";
+import { useIsTop, useNavigation, useScreenClosed } from "../../ui/navigation";
 import { emojiBoxSize, emojiRowFit } from "../../ui/quiz-layout";
 import { useKeyboardInset } from "../../ui/use-keyboard-inset";
 import { useSnapshot } from "../../ui/use-snapshot";
