@@ -40,13 +40,14 @@ export function homeMarkup(env: Readonly<Record<string, string | undefined>>): s
     share,
     dialog,
     platform: "web",
-    overlay,
     layers,
+    alertPhase: () => "closed",
     isModalOpen: () => false,
   };
   return renderToString(
     <RootView
       services={services}
+      overlay={overlay}
       startOverlay={() => {}}
       serviceViews={
         <>

@@ -3,6 +3,7 @@
 import { hydrate, render } from "preact";
 import { settings } from "../config";
 import { createApi } from "../core/api";
+import { alertPhase } from "../core/back-policy";
 import { AlertOverlay } from "../overlay/alert-overlay";
 import { startOverlay } from "../overlay/overlay-start";
 import { Reminders } from "../overlay/reminders";
@@ -73,8 +74,8 @@ const services: AppServices = {
   share,
   dialog,
   platform,
-  overlay,
   layers,
+  alertPhase: () => alertPhase(overlay.showing, overlay.closing, overlay.snapshot().anim),
   isModalOpen: () => overlay.showing || layers.isOpen(),
 };
 
@@ -90,6 +91,7 @@ const root = document.getElementById("app");
 const view = (
   <RootView
     services={services}
+    overlay={overlay}
     startOverlay={() => void startOverlay(overlay, rewardedAds, reminders, browserConsole)}
     serviceViews={
       <>

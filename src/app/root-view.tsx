@@ -6,6 +6,7 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect } from "preact/hooks";
 import { WRITING_DIRECTION } from "../core/language";
+import type { AlertOverlay } from "../overlay/alert-overlay";
 import { AlertOverlayView } from "../overlay/view/alert-overlay-view";
 import { HomeScreen } from "../screens/home-screen";
 import { AppContext, type AppServices, useApp } from "../ui/app-context";
@@ -34,26 +35,30 @@ function screenFor(route: Route) {
 
 export function RootView({
   services,
+  overlay,
   startOverlay,
   serviceViews,
 }: {
   readonly services: AppServices;
+  readonly overlay: AlertOverlay;
   readonly startOverlay: () => void;
   /** The views of the device services that draw layers of their own (an ad, the dialog), made by the entry. */
   readonly serviceViews: ComponentChildren;
 }) {
   return (
     <AppContext.Provider value={services}>
-      <Phone startOverlay={startOverlay} serviceViews={serviceViews} />
+      <Phone overlay={overlay} startOverlay={startOverlay} serviceViews={serviceViews} />
     </AppContext.Provider>
   );
 }
 
 /** Everything drawn; every text is looked up as it is drawn, so a change of language draws it all again. */
 function Phone({
+  overlay,
   startOverlay,
   serviceViews,
 }: {
+  readonly overlay: AlertOverlay;
   readonly startOverlay: () => void;
   readonly serviceViews: ComponentChildren;
 }) {
@@ -76,8 +81,8 @@ function Phone({
   }, []);
   return (
     <div class="phone">
-      <ScreenStack render={screenFor} onTopChanged={topScreenChanged} />
-      <AlertOverlayView />
+      <ScreenStack overlay={overlay} render={screenFor} onTopChanged={topScreenChanged} />
+      <AlertOverlayView overlay={overlay} />
       {serviceViews}
       <ToastView />
       <StorageNotice />

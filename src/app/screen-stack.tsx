@@ -10,9 +10,10 @@
 // double tap.
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { alertPhase, type BackAction, type BackPress, backAction } from "../core/back-policy";
+import { type BackAction, type BackPress, backAction } from "../core/back-policy";
 import { DOUBLE_TAP_MS } from "../core/double-tap";
 import type { Language } from "../core/language";
+import type { AlertOverlay } from "../overlay/alert-overlay";
 import { useApp, useLayersOpen } from "../ui/app-context";
 import { BackPressContext, type Navigation, type Route, ScreenContext } from "../ui/navigation";
 import { pure } from "../ui/pure";
@@ -40,14 +41,17 @@ function screenOf(target: EventTarget | null): number | undefined {
 }
 
 export function ScreenStack({
+  overlay,
   render,
   onTopChanged,
 }: {
+  /** The alert overlay over the screens: a Back may close its alert. */
+  readonly overlay: AlertOverlay;
   readonly render: (route: Route) => ComponentChildren;
   /** Told each time another screen is on top: `back` when a pop revealed it, after the screen's own listeners. */
   readonly onTopChanged?: (route: Route, back: boolean) => void;
 }) {
-  const { api, overlay, layers, isModalOpen } = useApp();
+  const { api, layers, alertPhase, isModalOpen } = useApp();
   const nextKey = useRef(1);
   const entriesRef = useRef<readonly Entry[]>([]);
   const guardRef = useRef<BackGuard>();
@@ -97,7 +101,7 @@ export function ScreenStack({
       sinceLastBack: now - lastBackAt.current,
       ad: layers.isAdOpen(),
       dialog: layers.isDialogOpen(),
-      alert: alertPhase(overlay.showing, overlay.closing, overlay.snapshot().anim),
+      alert: alertPhase(),
       transition: top && !arrived.current.has(top.key) ? "arriving" : leavingNow.current > 0 ? "leaving" : "none",
       homeOnTop: entriesRef.current.length === 1,
     });
@@ -224,7 +228,8 @@ export function ScreenStack({
   useLayoutEffect(() => {
     // An ad or the dialog has closed, and the screens can be reached again: the focus goes back to where it was
     // on the top screen (on the quiz screen, the answer field), unless an alert is up, whose button takes it.
-    if (wasModal.current && !modal && !(overlay.showing && !overlay.closing)) {
+    const alert = alertPhase();
+    if (wasModal.current && !modal && alert !== "opening" && alert !== "open") {
       const last = entriesRef.current.at(-1)?.lastFocused;
       if (last?.isConnected) last.focus({ preventScroll: true });
     }

@@ -3,7 +3,7 @@ import { createContext } from "preact";
 import { useContext, useEffect, useState } from "preact/hooks";
 import type { Settings } from "../config";
 import type { GameApi } from "../core/api";
-import type { AlertOverlay } from "../overlay/alert-overlay";
+import type { AlertPhase } from "../core/back-policy";
 import type { ConfirmDialog } from "../platform/dialog";
 import type { LinkOpener } from "../platform/links";
 import type { DeviceLocale } from "../platform/locale";
@@ -37,8 +37,9 @@ export interface AppServices {
   readonly share: ShareSheet;
   readonly dialog: ConfirmDialog;
   readonly platform: PlatformName;
-  readonly overlay: AlertOverlay;
   readonly layers: ServiceLayers;
+  /** Where the alert overlay is: closed, opening, open or closing. */
+  readonly alertPhase: () => AlertPhase;
   /** Whether an alert, the dialog or an ad is up over the screens. */
   readonly isModalOpen: () => boolean;
 }
@@ -55,8 +56,9 @@ export function useApp(): AppServices {
  * Whether an ad, the dialog or an alert holds the focus and the keys, so that no screen beneath may take them. An
  * alert on its way out holds them no longer: what is typed then is the screen's.
  */
-export function modalHoldsFocus({ overlay, layers }: Pick<AppServices, "overlay" | "layers">): boolean {
-  return layers.isOpen() || (overlay.showing && !overlay.closing);
+export function modalHoldsFocus({ layers, alertPhase }: Pick<AppServices, "layers" | "alertPhase">): boolean {
+  const alert = alertPhase();
+  return layers.isOpen() || alert === "opening" || alert === "open";
 }
 
 /** Whether an ad or the dialog is up, drawn again each time that changes. */

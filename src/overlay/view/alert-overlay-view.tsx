@@ -6,11 +6,12 @@ import { ActionButton } from "../../ui/action-button";
 import { useApp, useLayersOpen } from "../../ui/app-context";
 import { BulbIcon, KeyIcon } from "../../ui/icons";
 import { useSnapshot } from "../../ui/use-snapshot";
+import type { AlertOverlay } from "../alert-overlay";
 
 const reducedMotion = () => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
 
-export function AlertOverlayView() {
-  const { api, overlay } = useApp();
+export function AlertOverlayView({ overlay }: { readonly overlay: AlertOverlay }) {
+  const { api } = useApp();
   const { open, anim, shown } = useSnapshot(overlay);
   const panel = useRef<HTMLDivElement>(null);
   const returnFocus = useRef<Element | null>(null);
