@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useRef } from "preact/hooks";
 import type { PackRecord } from "../../content/types";
 import { displayTitle } from "../../core/content-texts";
-import { countOf } from "../../progress/progress-model";
+import { countOf } from "../../core/progress-model";
 import { useApp } from "../../ui/app-context";
 import { BackButton } from "../../ui/back-button";
 import { BulbIcon, KeyboardIcon } from "../../ui/icons";
