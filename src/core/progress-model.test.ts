@@ -5,7 +5,7 @@ import type { Change } from "../platform/storage";
 import { unlockPack } from "../progress/access";
 import { changeCounter, spendHint } from "../progress/counters";
 import { recordSolve } from "../progress/payments";
-import { UNDETERMINED } from "../progress/records";
+import { UNDETERMINED } from "./progress-model";
 
 /** A device that counts its reads and steps, and lets the test play another tab's commit or a newer release. */
 class WatchedBackend extends FlakyBackend {
