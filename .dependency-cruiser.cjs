@@ -3,7 +3,7 @@
 // the plain logic of quiz/ and overlay/), the view toolkit ui/, the views (screens/, quiz/view/, overlay/view/),
 // and app/, the composition root, on top. Tests are left out: a test may put any layers together.
 
-/** The folders that hold views, and the browser's own services. */
+/** The folders that run only in a browser: the views, the browser's device services and the service worker. */
 const VIEWS = "^src/(app|ui|screens|quiz/view|overlay/view|platform/browser|sw)/";
 /** The folders of views that draw a screen or the alert. */
 const SCREENS = "^src/(screens|quiz/view|overlay/view)/";
