@@ -199,7 +199,7 @@ export function ScreenStack({
     };
     window.addEventListener("pointerdown", onDown, true);
     window.addEventListener("click", onClick, true);
-    // Every other action leaves the press without effect.
+    // The system back: of what the policy answers, only these three do anything.
     const onBack = () => {
       const action = takeBack("systemBack");
       if (action === "dialogCancel") layers.cancelDialog();
