@@ -8,7 +8,7 @@ import { AlertOverlay } from "../overlay/alert-overlay";
 import { InPageDialog } from "../platform/browser/confirm-dialog";
 import { TestAdService } from "../platform/browser/test-ad-service";
 import { MemoryBackend } from "../platform/memory-backend";
-import type { AppServices } from "./app-context";
+import type { AppServices } from "../ui/app-context";
 import { RootView } from "./root-view";
 import { DialogView, serviceLayers, TestAdView } from "./service-views";
 
@@ -40,13 +40,14 @@ export function homeMarkup(env: Readonly<Record<string, string | undefined>>): s
     share,
     dialog,
     platform: "web",
-    overlay,
     layers,
+    alertPhase: () => "closed",
     isModalOpen: () => false,
   };
   return renderToString(
     <RootView
       services={services}
+      overlay={overlay}
       startOverlay={() => {}}
       serviceViews={
         <>

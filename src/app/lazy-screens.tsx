@@ -3,11 +3,11 @@
 // chunk has arrived shows the spinner until it has, and a chunk that failed to arrive shows Retry.
 import type { ComponentType } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import { BackButton } from "../screens/back-button";
 import { LoadFailed } from "../screens/load-failed";
 import { Spinner } from "../screens/spinner";
-import { importAgain, importsByKey } from "./import-again";
-import { useNavigation } from "./screen-stack";
+import { BackButton } from "../ui/back-button";
+import { importAgain, importsByKey } from "../ui/import-again";
+import { useNavigation } from "../ui/navigation";
 
 // biome-ignore lint/suspicious/noExplicitAny: each screen takes its own route parameters
 type Screen = ComponentType<any>;

@@ -3,6 +3,7 @@
 import { hydrate, render } from "preact";
 import { settings } from "../config";
 import { createApi } from "../core/api";
+import { alertPhase } from "../core/back-policy";
 import { AlertOverlay } from "../overlay/alert-overlay";
 import { startOverlay } from "../overlay/overlay-start";
 import { Reminders } from "../overlay/reminders";
@@ -18,9 +19,9 @@ import { webShareSheet } from "../platform/browser/share-sheet";
 import { TestAdService } from "../platform/browser/test-ad-service";
 import { browserTimers } from "../platform/browser/timers";
 import { webNotifications } from "../platform/browser/web-notifications";
-import type { AppServices } from "./app-context";
+import type { AppServices } from "../ui/app-context";
+import { afterLoad } from "../ui/idle";
 import { playEarlyTap } from "./early-taps";
-import { afterLoad } from "./idle";
 import { registerServiceWorker } from "./offline";
 import { RootView } from "./root-view";
 import { DialogView, serviceLayers, TestAdView } from "./service-views";
@@ -70,8 +71,11 @@ const services: AppServices = {
   share,
   dialog,
   platform,
-  overlay,
   layers,
+  alertPhase: () => {
+    const { open, closing, anim } = overlay.snapshot();
+    return alertPhase(open, closing, anim);
+  },
   isModalOpen: () => overlay.snapshot().open || layers.isOpen(),
 };
 
@@ -87,6 +91,7 @@ const root = document.getElementById("app");
 const view = (
   <RootView
     services={services}
+    overlay={overlay}
     startOverlay={() => void startOverlay(overlay, rewardedAds, reminders, browserConsole)}
     serviceViews={
       <>

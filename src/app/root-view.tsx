@@ -6,16 +6,18 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect } from "preact/hooks";
 import { WRITING_DIRECTION } from "../core/language";
+import type { AlertOverlay } from "../overlay/alert-overlay";
 import { AlertOverlayView } from "../overlay/view/alert-overlay-view";
 import { HomeScreen } from "../screens/home-screen";
-import { AppContext, type AppServices, useApp } from "./app-context";
-import { loadPacksOf } from "./content-data";
+import { AppContext, type AppServices, useApp } from "../ui/app-context";
+import { loadPacksOf } from "../ui/content-data";
+import type { Route } from "../ui/navigation";
+import { useLanguage } from "../ui/use-language";
 import { LazyScreen } from "./lazy-screens";
-import { type Route, ScreenStack } from "./screen-stack";
+import { ScreenStack } from "./screen-stack";
 import { ToastView } from "./service-views";
 import { afterFirstScreen, startAgainOnNewerRelease, topScreenChanged } from "./start-up";
 import { StorageNotice } from "./storage-notice";
-import { useLanguage } from "./use-language";
 
 // The routes whose question data has been asked for: a category's packs are requested as its screen is pushed,
 // so that the request runs beside the screen's first frame rather than after it.
@@ -33,26 +35,30 @@ function screenFor(route: Route) {
 
 export function RootView({
   services,
+  overlay,
   startOverlay,
   serviceViews,
 }: {
   readonly services: AppServices;
+  readonly overlay: AlertOverlay;
   readonly startOverlay: () => void;
   /** The views of the device services that draw layers of their own (an ad, the dialog), made by the entry. */
   readonly serviceViews: ComponentChildren;
 }) {
   return (
     <AppContext.Provider value={services}>
-      <Phone startOverlay={startOverlay} serviceViews={serviceViews} />
+      <Phone overlay={overlay} startOverlay={startOverlay} serviceViews={serviceViews} />
     </AppContext.Provider>
   );
 }
 
 /** Everything drawn; every text is looked up as it is drawn, so a change of language draws it all again. */
 function Phone({
+  overlay,
   startOverlay,
   serviceViews,
 }: {
+  readonly overlay: AlertOverlay;
   readonly startOverlay: () => void;
   readonly serviceViews: ComponentChildren;
 }) {
@@ -75,8 +81,8 @@ function Phone({
   }, []);
   return (
     <div class="phone">
-      <ScreenStack render={screenFor} onTopChanged={topScreenChanged} />
-      <AlertOverlayView />
+      <ScreenStack overlay={overlay} render={screenFor} onTopChanged={topScreenChanged} />
+      <AlertOverlayView overlay={overlay} />
       {serviceViews}
       <ToastView />
       <StorageNotice />

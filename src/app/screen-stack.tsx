@@ -1,37 +1,23 @@
 // Lands in the first bundle: keep it small.
 // The stack of full-screen views. Every change of screen is a push, a pop or a back made by the screens;
 // screens beneath the top stay mounted and keep their state. The stack's own list is the truth: a request is
-// carried out at once, and only for the screen that is on top; the history follows it (see system-back.ts). The
-// system back pops the top screen unless a modal layer owns it; Home is never popped.
+// carried out at once, and only for the screen that is on top; the history follows it (see system-back.ts). What
+// a Back (the system back or a back arrow) does is decided by `backAction` (core/back-policy.ts) from the layers
+// over the screens: this is only its wiring.
 //
 // One tap, one screen: a screen that slides in takes no tap until it has arrived, a tap that began on another
 // screen never ends on it, and once a tap has changed the stack the screens take no tap for the rest of its
-// double tap. A Back (the system back or a back arrow) within a double tap of the Back before it does nothing.
-import { type ComponentChildren, createContext } from "preact";
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import type { CategoryRecord, PackRecord } from "../content/types";
+// double tap.
+import type { ComponentChildren } from "preact";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { type BackAction, type BackPress, backAction } from "../core/back-policy";
 import { DOUBLE_TAP_MS } from "../core/double-tap";
 import type { Language } from "../core/language";
-import { useApp, useLayersOpen } from "./app-context";
-import { pure } from "./pure";
+import type { AlertOverlay } from "../overlay/alert-overlay";
+import { useApp, useLayersOpen } from "../ui/app-context";
+import { BackPressContext, type Navigation, type Route, ScreenContext } from "../ui/navigation";
+import { pure } from "../ui/pure";
 import { BackGuard } from "./system-back";
-
-export type Route =
-  | { readonly name: "Home" }
-  | { readonly name: "Category"; readonly category: CategoryRecord }
-  | { readonly name: "Pack"; readonly pack: PackRecord; readonly categorySlug: string }
-  | { readonly name: "Quiz"; readonly pack: PackRecord; readonly categorySlug: string; readonly index: number }
-  | { readonly name: "Settings" }
-  | { readonly name: "Language" };
-
-export interface Navigation {
-  /** Puts a new screen of `route` on top; asked by a screen that is no longer on top, it does nothing. */
-  push(route: Route): void;
-  /** Closes the screen that asks, when it is the top screen; once closing or closed, it does nothing. */
-  pop(): void;
-  /** Closes the screen that asks for it, as `pop` does. */
-  back(): void;
-}
 
 interface Entry {
   readonly key: number;
@@ -46,64 +32,6 @@ interface Entry {
   lastFocused?: HTMLElement;
 }
 
-interface ScreenScope {
-  readonly navigation: Navigation;
-  readonly onTop: Set<() => void>;
-  readonly onClose: Set<() => void>;
-  readonly isTop: boolean;
-}
-
-const ScreenContext = createContext<ScreenScope | undefined>(undefined);
-const BackPressContext = createContext<(press: () => void) => void>((press) => press());
-
-function useScope(): ScreenScope {
-  const scope = useContext(ScreenContext);
-  if (!scope) throw new Error("not inside a screen");
-  return scope;
-}
-
-export function useNavigation(): Navigation {
-  return useScope().navigation;
-}
-
-/**
- * The way a back arrow runs its press: not at all when it is the second Back of a double tap, that is within
- * DOUBLE_TAP_MS of the Back before it (an arrow or the system back).
- */
-export function useBackPress(): (press: () => void) => void {
-  return useContext(BackPressContext);
-}
-
-/** Whether this screen is the top screen. */
-export function useIsTop(): boolean {
-  return useScope().isTop;
-}
-
-function useScreenMoment(listeners: (scope: ScreenScope) => Set<() => void>, listener: () => void): void {
-  const scope = useScope();
-  const latest = useRef(listener);
-  latest.current = listener;
-  useEffect(() => {
-    const set = listeners(scope);
-    const call = () => latest.current();
-    set.add(call);
-    return () => set.delete(call);
-  }, [scope.onTop]);
-}
-
-/** Runs `listener` each time the screen is back on top; subscribed when shown, unsubscribed when closed. */
-export function useBackOnTop(listener: () => void): void {
-  useScreenMoment((scope) => scope.onTop, listener);
-}
-
-/**
- * Runs `listener` once, when the screen leaves the stack. That is the screen's end, although it stays drawn
- * for its leave animation a little longer.
- */
-export function useScreenClosed(listener: () => void): void {
-  useScreenMoment((scope) => scope.onClose, listener);
-}
-
 const LEAVE_MS = 220;
 
 /** The section of a screen on the stack, by its entry's key; undefined for anything else. */
@@ -113,14 +41,17 @@ function screenOf(target: EventTarget | null): number | undefined {
 }
 
 export function ScreenStack({
+  overlay,
   render,
   onTopChanged,
 }: {
+  /** The alert overlay over the screens: a Back may close its alert. */
+  readonly overlay: AlertOverlay;
   readonly render: (route: Route) => ComponentChildren;
   /** Told each time another screen is on top: `back` when a pop revealed it, after the screen's own listeners. */
   readonly onTopChanged?: (route: Route, back: boolean) => void;
 }) {
-  const { api, overlay, layers, isModalOpen } = useApp();
+  const { api, layers, alertPhase, isModalOpen } = useApp();
   const nextKey = useRef(1);
   const entriesRef = useRef<readonly Entry[]>([]);
   const guardRef = useRef<BackGuard>();
@@ -132,6 +63,8 @@ export function ScreenStack({
   const quietUntil = useRef(Number.NEGATIVE_INFINITY);
   const quietTimer = useRef<ReturnType<typeof setTimeout>>();
   const lastBackAt = useRef(Number.NEGATIVE_INFINITY);
+  /** How many popped screens are still sliding out. */
+  const leavingNow = useRef(0);
 
   const isTop = (entry: Entry) => entriesRef.current.at(-1) === entry;
 
@@ -159,15 +92,24 @@ export function ScreenStack({
     );
   };
 
-  /** Whether a Back press is taken: not within a double tap of the Back before it. */
-  const takeBack = () => {
+  /** What a Back from `from` does now; every Back but the second of a double tap starts a new window. */
+  const takeBack = (from: BackPress["from"]): BackAction => {
     const now = performance.now();
-    if (now - lastBackAt.current < DOUBLE_TAP_MS) return false;
-    lastBackAt.current = now;
-    return true;
+    const top = entriesRef.current.at(-1);
+    const action = backAction({
+      from,
+      sinceLastBack: now - lastBackAt.current,
+      ad: layers.isAdOpen(),
+      dialog: layers.isDialogOpen(),
+      alert: alertPhase(),
+      transition: top && !arrived.current.has(top.key) ? "arriving" : leavingNow.current > 0 ? "leaving" : "none",
+      homeOnTop: entriesRef.current.length === 1,
+    });
+    if (action !== "secondBack") lastBackAt.current = now;
+    return action;
   };
   const backPress = useRef((press: () => void) => {
-    if (takeBack()) press();
+    if (takeBack("backArrow") === "pop") press();
   }).current;
 
   const removeTop = () => {
@@ -184,7 +126,11 @@ export function ScreenStack({
     });
     arrived.current.delete(top.key);
     setLeaving((list) => [...list, top]);
-    setTimeout(() => setLeaving((list) => list.filter((entry) => entry !== top)), LEAVE_MS);
+    leavingNow.current++;
+    setTimeout(() => {
+      leavingNow.current--;
+      setLeaving((list) => list.filter((entry) => entry !== top));
+    }, LEAVE_MS);
     quietAfterTap();
     for (const listener of [...top.onClose]) listener();
     const revealed = remaining.at(-1);
@@ -253,13 +199,12 @@ export function ScreenStack({
     };
     window.addEventListener("pointerdown", onDown, true);
     window.addEventListener("click", onClick, true);
-    // While an ad or the confirmation dialog shows, the back press is theirs: the ad's own close control decides
-    // and the dialog answers Cancel. An alert closes as a tap beside it would. Only then does back pop a screen.
+    // The system back: of what the policy answers, only these three do anything.
     const onBack = () => {
-      if (!takeBack()) return;
-      if (layers.isOpen()) layers.back();
-      else if (overlay.showing) overlay.dismiss();
-      else removeTop();
+      const action = takeBack("systemBack");
+      if (action === "dialogCancel") layers.cancelDialog();
+      else if (action === "alertDismiss") overlay.dismiss();
+      else if (action === "pop") removeTop();
     };
     // One entry per screen above Home; on Home, one while a modal layer is up, so that its back stays in the game.
     const wanted = () => Math.max(entriesRef.current.length - 1, isModalOpen() ? 1 : 0);
@@ -283,7 +228,8 @@ export function ScreenStack({
   useLayoutEffect(() => {
     // An ad or the dialog has closed, and the screens can be reached again: the focus goes back to where it was
     // on the top screen (on the quiz screen, the answer field), unless an alert is up, whose button takes it.
-    if (wasModal.current && !modal && !(overlay.showing && !overlay.closing)) {
+    const alert = alertPhase();
+    if (wasModal.current && !modal && alert !== "opening" && alert !== "open") {
       const last = entriesRef.current.at(-1)?.lastFocused;
       if (last?.isConnected) last.focus({ preventScroll: true });
     }

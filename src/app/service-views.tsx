@@ -5,17 +5,18 @@ import { useLayoutEffect, useRef } from "preact/hooks";
 import type { InPageDialog } from "../platform/browser/confirm-dialog";
 import type { TestAdService } from "../platform/browser/test-ad-service";
 import { toast } from "../platform/browser/toast";
-import { type ServiceLayers, useApp } from "./app-context";
-import { useSnapshot } from "./use-snapshot";
+import { type ServiceLayers, useApp } from "../ui/app-context";
+import { useSnapshot } from "../ui/use-snapshot";
 
 /** The test ad and the dialog as layers, for the screens that must not know their classes. */
 export function serviceLayers(ads: TestAdService, dialog: InPageDialog): ServiceLayers {
-  const adShowing = () => ads.state.value.showing;
+  const isAdOpen = () => ads.state.value.showing;
+  const isDialogOpen = () => dialog.request.value !== undefined;
   return {
-    isOpen: () => adShowing() || dialog.request.value !== undefined,
-    back: () => {
-      if (!adShowing()) dialog.request.value?.answer(false);
-    },
+    isOpen: () => isAdOpen() || isDialogOpen(),
+    isAdOpen,
+    isDialogOpen,
+    cancelDialog: () => dialog.request.value?.answer(false),
     subscribe: (listener) => {
       const stops = [ads.state.subscribe(listener), dialog.request.subscribe(listener)];
       return () => {

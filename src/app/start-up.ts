@@ -2,11 +2,11 @@
 // The shell's own background work, kept out of the screens: what is fetched once the first screen is up, and
 // when a new version may take over.
 import type { GameApi } from "../core/api";
-import { prefetchQuestionData, releasePacks } from "./content-data";
-import { afterLoad, whenIdle } from "./idle";
+import { prefetchQuestionData, releasePacks } from "../ui/content-data";
+import { afterLoad, whenIdle } from "../ui/idle";
+import type { Route } from "../ui/navigation";
 import { preloadScreens } from "./lazy-screens";
 import { applyWaitingUpdate, cachePictures, holdPictures } from "./offline";
-import type { Route } from "./screen-stack";
 
 /** Once the first screen is drawn: the other screens, the question data and the pictures, none needed for it.
  * They are asked for once the page has loaded, so that they share no link with what the first frame waits for. */

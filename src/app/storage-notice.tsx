@@ -3,8 +3,8 @@
 // the top of the column, never in the way of a tap. The screens move down beneath it by its height, so that it
 // covers none of them. The game plays on from memory meanwhile, and the notice leaves once a write lands again.
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { useApp } from "./app-context";
-import { useSnapshot } from "./use-snapshot";
+import { useApp } from "../ui/app-context";
+import { useSnapshot } from "../ui/use-snapshot";
 
 export function StorageNotice() {
   const { api } = useApp();

@@ -104,8 +104,8 @@ export class AlertOverlay implements SnapshotSource<OverlaySnapshot>, AdOverlay 
   private closeWhenOpen = false;
   private animatingTo: 0 | 1 = 0;
   private readonly publisher = new Publisher<OverlaySnapshot>(() => ({
-    open: this.showing,
-    closing: this.closing,
+    open: this.alertStatus === 1,
+    closing: this.alertStatus === 1 && (this.animatingTo === 0 || this.closeWhenOpen),
     anim: this.anim,
     shown: this.shown,
   }));
@@ -129,16 +129,6 @@ export class AlertOverlay implements SnapshotSource<OverlaySnapshot>, AdOverlay 
   /** Starts listening to `alert`; an alert raised before this is not shown. */
   listen(): void {
     this.services.api.event.on("alert", (payload) => this.arrive(payload));
-  }
-
-  /** The snapshot's `open`, as the screen stack's back handling asks it. */
-  get showing(): boolean {
-    return this.alertStatus === 1;
-  }
-
-  /** The snapshot's `closing`, as the screen stack's back handling asks it. */
-  get closing(): boolean {
-    return this.alertStatus === 1 && (this.animatingTo === 0 || this.closeWhenOpen);
   }
 
   /** Stops listening at the end of the run. */

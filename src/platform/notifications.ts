@@ -1,5 +1,3 @@
-import type { Language } from "../core/language";
-
 /** The notification service: permission, the push token, and the reminder notifications. */
 export interface NotificationService {
   requestPermission(options: {
@@ -16,10 +14,11 @@ export interface NotificationService {
   listScheduled(): Promise<readonly unknown[]>;
   /**
    * Schedules a notification: a native shell schedules it on the device with the title and body, the web asks the
-   * push service to send it in `lang`, the language of the title and body.
+   * push service to send it in `lang`, the language of the title and body. (The device services import nothing of
+   * the game, so the game's two languages are spelt out here.)
    */
   schedule(
-    content: { readonly title: string; readonly body: string; readonly sound: "default"; readonly lang: Language },
+    content: { readonly title: string; readonly body: string; readonly sound: "default"; readonly lang: "en" | "tr" },
     trigger: { readonly seconds: number; readonly repeats: true },
   ): Promise<void>;
 }

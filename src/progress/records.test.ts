@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import { FlakyBackend } from "../../test/flaky-backend";
+import { UNDETERMINED } from "../core/progress-model";
 import { Store } from "../core/store";
 import {
   appendToken,
@@ -12,7 +13,6 @@ import {
   solvedInPack,
   solvedToken,
   totalSolved,
-  UNDETERMINED,
 } from "./records";
 
 describe("tokens", () => {

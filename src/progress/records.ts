@@ -5,9 +5,6 @@ import type { StepChange, Store, WhenRefused } from "../core/store";
 
 export type ProgressKey = "solved" | "completed" | "unlocked";
 
-/** What a screen holds in place of a progress text until storage first answers; no query finds anything in it. */
-export const UNDETERMINED = "undetermined";
-
 export function solvedToken(slug: string, packId: number, index: number): string {
   return `$#${slug}#${packId}#${index}$`;
 }

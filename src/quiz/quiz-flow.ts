@@ -5,13 +5,13 @@ import type { LocalisedText, PackRecord, QuestionRecord } from "../content/types
 import { alerts } from "../core/alerts";
 import type { GameApi } from "../core/api";
 import { DOUBLE_TAP_MS } from "../core/double-tap";
+import { countOf } from "../core/progress-model";
 import { Publisher, type SnapshotSource } from "../core/snapshot";
 import type { HiddenField } from "../platform/hidden-field";
 import type { RandomSource } from "../platform/random";
 import type { Timers } from "../platform/timers";
 import { spendHint } from "../progress/counters";
 import { recordCompletion, recordSolve } from "../progress/payments";
-import { countOf } from "../progress/progress-model";
 import { isQuestionSolved, solvedInPack } from "../progress/records";
 import { AnswerBoard, type BoardSnapshot } from "./answer-board";
 

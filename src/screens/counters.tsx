@@ -1,5 +1,5 @@
 // Lands in the first bundle: keep it small.
-import { BulbIcon, KeyIcon } from "./icons";
+import { BulbIcon, KeyIcon } from "../ui/icons";
 
 /** The key and hint counters, plain displays that do not react to a tap. */
 export function Counters({

@@ -1,16 +1,16 @@
 // Lands in the first bundle: keep it small.
 import { useEffect } from "preact/hooks";
-import { useApp } from "../app/app-context";
-import { artworkFor } from "../app/artwork";
-import { useNavigation } from "../app/screen-stack";
-import { useSnapshot } from "../app/use-snapshot";
 import maker from "../assets/tarnwhistle.png";
 import { categories, QUESTIONS_PER_PACK, tableKey } from "../content/categories";
 import { displayTitle } from "../core/content-texts";
 import { solvedInCategory } from "../progress/records";
+import { useApp } from "../ui/app-context";
+import { artworkFor } from "../ui/artwork";
+import { GearIcon } from "../ui/icons";
+import { useNavigation } from "../ui/navigation";
+import { useSnapshot } from "../ui/use-snapshot";
 import { Counters } from "./counters";
 import { GuideBird } from "./guide-bird";
-import { GearIcon } from "./icons";
 import { ProgressBar } from "./progress-bar";
 
 export function HomeScreen() {

@@ -1,9 +1,9 @@
 import { useEffect } from "preact/hooks";
-import { useApp } from "../app/app-context";
-import { useNavigation } from "../app/screen-stack";
 import type { Language } from "../core/language";
-import { BackButton } from "./back-button";
-import { CircleIcon } from "./icons";
+import { useApp } from "../ui/app-context";
+import { BackButton } from "../ui/back-button";
+import { CircleIcon } from "../ui/icons";
+import { useNavigation } from "../ui/navigation";
 
 const LANGUAGES = ["en", "tr"] as const satisfies readonly Language[];
 

@@ -1,6 +1,7 @@
 // Lands in the first bundle: keep it small.
-import { useApp } from "../app/app-context";
-import { ActionButton } from "../overlay/view/action-button";
+
+import { ActionButton } from "../ui/action-button";
+import { useApp } from "../ui/app-context";
 
 /** In place of a screen or its data whose request failed: a short message and a button that loads again. */
 export function LoadFailed({ retry }: { readonly retry: () => void }) {

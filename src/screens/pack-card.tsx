@@ -1,8 +1,8 @@
-import { useApp } from "../app/app-context";
 import type { PackRecord } from "../content/types";
 import { displayTitle } from "../core/content-texts";
 import type { PackAccess } from "../progress/access";
-import { LockIcon } from "./icons";
+import { useApp } from "../ui/app-context";
+import { LockIcon } from "../ui/icons";
 import { ProgressBar } from "./progress-bar";
 
 export interface PackCardProps {

@@ -1,7 +1,7 @@
-import { useApp } from "../app/app-context";
 import type { QuestionRecord } from "../content/types";
 import { questionTitle } from "../core/content-texts";
-import { EmojiPicture } from "./emoji-picture";
+import { useApp } from "../ui/app-context";
+import { EmojiPicture } from "../ui/emoji-picture";
 import { tileSizes, wordCountLabel } from "./screen-texts";
 
 export function QuestionTile({

@@ -1,12 +1,12 @@
 import type { ComponentChildren } from "preact";
 import { useEffect } from "preact/hooks";
-import { useApp } from "../app/app-context";
-import { useNavigation } from "../app/screen-stack";
-import { useSnapshot } from "../app/use-snapshot";
 import solvedPicture from "../assets/solved.png";
 import { totalSolved } from "../progress/records";
-import { BackButton } from "./back-button";
-import { BinIcon, GlobeIcon, PageIcon, ShareIcon, StarIcon } from "./icons";
+import { useApp } from "../ui/app-context";
+import { BackButton } from "../ui/back-button";
+import { BinIcon, GlobeIcon, PageIcon, ShareIcon, StarIcon } from "../ui/icons";
+import { useNavigation } from "../ui/navigation";
+import { useSnapshot } from "../ui/use-snapshot";
 import { ratingLink } from "./rating-link";
 
 const RESET_CLOSE_DELAY = 1000;

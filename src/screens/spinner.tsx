@@ -1,5 +1,5 @@
 // Lands in the first bundle: keep it small.
-import { useApp } from "../app/app-context";
+import { useApp } from "../ui/app-context";
 
 /** A large activity spinner filling the space it is given. */
 export function Spinner() {

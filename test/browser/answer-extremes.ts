@@ -6,7 +6,7 @@ import { categories } from "../../src/content/categories";
 import { questionTitle } from "../../src/core/content-texts";
 import type { Language } from "../../src/core/language";
 import { packToken } from "../../src/progress/records";
-import { fitScale, slotGroupWidth, slotLines } from "../../src/screens/screen-texts";
+import { fitScale, slotGroupWidth, slotLines } from "../../src/ui/quiz-layout";
 
 export interface PlayedQuestion {
   readonly answer: string;

@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { answerOf } from "../../src/content/answers";
-import { emojiBoxSize, emojiRowFit, quizContentFit } from "../../src/screens/screen-texts";
+import { emojiBoxSize, emojiRowFit, quizContentFit } from "../../src/ui/quiz-layout";
 import { everyPlayedQuestion, extremeQuestions, type PlayedQuestion, wordsOf } from "./answer-extremes";
 import { screenshots } from "./harness";
 import { alertTitle, emulateKeyboard, openCategory, openPack, openQuestion, unseen } from "./play";

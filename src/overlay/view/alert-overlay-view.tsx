@@ -1,16 +1,17 @@
 // Lands in the first bundle: keep it small.
 // The alert overlay as drawn: a dimmed layer over every screen and a panel that slides up while it opens.
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { useApp, useLayersOpen } from "../../app/app-context";
-import { useSnapshot } from "../../app/use-snapshot";
 import { upperCaseIn } from "../../core/language";
-import { BulbIcon, KeyIcon } from "../../screens/icons";
-import { ActionButton } from "./action-button";
+import { ActionButton } from "../../ui/action-button";
+import { useApp, useLayersOpen } from "../../ui/app-context";
+import { BulbIcon, KeyIcon } from "../../ui/icons";
+import { useSnapshot } from "../../ui/use-snapshot";
+import type { AlertOverlay } from "../alert-overlay";
 
 const reducedMotion = () => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
 
-export function AlertOverlayView() {
-  const { api, overlay } = useApp();
+export function AlertOverlayView({ overlay }: { readonly overlay: AlertOverlay }) {
+  const { api } = useApp();
   const { open, closing, anim, shown } = useSnapshot(overlay);
   const panel = useRef<HTMLDivElement>(null);
   const returnFocus = useRef<Element | null>(null);

@@ -1,6 +1,7 @@
 // The emoji row: one box per picture of the question, in a single row that never wraps.
-import { pure } from "../../app/pure";
-import { EmojiPicture } from "../../screens/emoji-picture";
+
+import { EmojiPicture } from "../../ui/emoji-picture";
+import { pure } from "../../ui/pure";
 
 /** Drawn again only when the question or the row's scale changes, never for a typed letter. */
 export const EmojiRow = pure(function EmojiRow({

@@ -1,8 +1,9 @@
 // The button row under the slots: Reset, Ask a Friend and Hint, sharing the width 3 : 4 : 3. Each label comes
 // before its icon, which the stylesheet draws first and lets go where the label needs its room.
-import { useApp } from "../../app/app-context";
-import { BulbIcon, ResetIcon, ShareIcon } from "../../screens/icons";
-import { hintButtonLabel } from "../../screens/screen-texts";
+
+import { useApp } from "../../ui/app-context";
+import { BulbIcon, ResetIcon, ShareIcon } from "../../ui/icons";
+import { hintButtonLabel } from "../../ui/quiz-layout";
 import type { QuizFlow } from "../quiz-flow";
 
 // A press on Reset or Hint leaves the focus, and so the keyboard, in the hidden field.

@@ -1,17 +1,17 @@
 // The quiz screen: a thin view over the quiz flow. It draws the pack title, the emoji row, the slot rows and the
 // buttons, holds the hidden text field that receives the keyboard, and forwards every press to the flow.
 import { useEffect, useMemo, useRef } from "preact/hooks";
-import { useApp } from "../../app/app-context";
-import { useIsTop, useNavigation, useScreenClosed } from "../../app/screen-stack";
-import { useKeyboardInset } from "../../app/use-keyboard-inset";
-import { useSnapshot } from "../../app/use-snapshot";
-import { gameWidth } from "../../app/window-width";
 import type { PackRecord } from "../../content/types";
 import { displayTitle } from "../../core/content-texts";
-import { countOf } from "../../progress/progress-model";
-import { BackButton } from "../../screens/back-button";
-import { BulbIcon, KeyboardIcon } from "../../screens/icons";
-import { emojiBoxSize, emojiRowFit } from "../../screens/screen-texts";
+import { countOf } from "../../core/progress-model";
+import { useApp } from "../../ui/app-context";
+import { BackButton } from "../../ui/back-button";
+import { BulbIcon, KeyboardIcon } from "../../ui/icons";
+import { useIsTop, useNavigation, useScreenClosed } from "../../ui/navigation";
+import { emojiBoxSize, emojiRowFit } from "../../ui/quiz-layout";
+import { useKeyboardInset } from "../../ui/use-keyboard-inset";
+import { useSnapshot } from "../../ui/use-snapshot";
+import { gameWidth } from "../../ui/window-width";
 import { QuizFlow } from "../quiz-flow";
 import { EmojiRow } from "./emoji-row";
 import { QuizButtons } from "./quiz-buttons";

@@ -1,8 +1,8 @@
 // The slot rows: one group per word of the answer, wrapped between words. A typed letter redraws only these.
 import type { Ref } from "preact";
 import { useLayoutEffect } from "preact/hooks";
-import { pure } from "../../app/pure";
-import { useSnapshot } from "../../app/use-snapshot";
+import { pure } from "../../ui/pure";
+import { useSnapshot } from "../../ui/use-snapshot";
 import type { SlotGroup as Group } from "../answer-board";
 import type { QuizFlow } from "../quiz-flow";
 

@@ -1,6 +1,6 @@
 import type { RefObject } from "preact";
 import { useEffect, useRef } from "preact/hooks";
-import { modalHoldsFocus, useApp } from "../../app/app-context";
+import { modalHoldsFocus, useApp } from "../../ui/app-context";
 import type { QuizFlow } from "../quiz-flow";
 
 /** A key that writes one character and nothing else: no composition, no shortcut. */

@@ -1,7 +1,7 @@
 import type { RefObject } from "preact";
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
-import { gameWidth } from "../../app/window-width";
-import { fitScale, type QuizContentFit, quizContentFit, slotGroupWidth } from "../../screens/screen-texts";
+import { fitScale, type QuizContentFit, quizContentFit, slotGroupWidth } from "../../ui/quiz-layout";
+import { gameWidth } from "../../ui/window-width";
 
 interface ContentParts {
   readonly content: RefObject<HTMLElement>;

@@ -1,6 +1,6 @@
 import type { RefObject } from "preact";
 import { useEffect } from "preact/hooks";
-import { modalHoldsFocus, useApp } from "../../app/app-context";
+import { modalHoldsFocus, useApp } from "../../ui/app-context";
 
 /**
  * A physical keyboard types into the game even when the focus was elsewhere, while the screen is on top and

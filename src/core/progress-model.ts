@@ -3,9 +3,11 @@
 // then kept by what the store tells of each step it ran (the state that step committed, every key read in its
 // transaction) and by the one read it makes for each change another tab made. Steps are still judged on fresh
 // reads inside their transactions; this is only what they published.
-import { Publisher, type SnapshotSource } from "../core/snapshot";
-import type { Saving, StorageKey, Store, StoredState, StoredValues, StoreNews } from "../core/store";
-import { UNDETERMINED } from "./records";
+import { Publisher, type SnapshotSource } from "./snapshot";
+import type { Saving, StorageKey, Store, StoredState, StoredValues, StoreNews } from "./store";
+
+/** What a screen holds in place of a progress text until storage first answers; no query finds anything in it. */
+export const UNDETERMINED = "undetermined";
 
 /** What the screens draw. */
 export interface ProgressSnapshot {

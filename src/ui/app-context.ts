@@ -3,7 +3,7 @@ import { createContext } from "preact";
 import { useContext, useEffect, useState } from "preact/hooks";
 import type { Settings } from "../config";
 import type { GameApi } from "../core/api";
-import type { AlertOverlay } from "../overlay/alert-overlay";
+import type { AlertPhase } from "../core/back-policy";
 import type { ConfirmDialog } from "../platform/dialog";
 import type { LinkOpener } from "../platform/links";
 import type { DeviceLocale } from "../platform/locale";
@@ -16,8 +16,12 @@ import type { Timers } from "../platform/timers";
 export interface ServiceLayers {
   /** Whether one is up: beneath it nothing of the game can be reached, not even by the keyboard. */
   isOpen(): boolean;
-  /** The system back while one is up: the dialog answers Cancel; an ad keeps it, its own close control decides. */
-  back(): void;
+  /** Whether an ad is up. */
+  isAdOpen(): boolean;
+  /** Whether the confirmation dialog is up. */
+  isDialogOpen(): boolean;
+  /** Answers the dialog with Cancel, as its Cancel button does. */
+  cancelDialog(): void;
   /** Calls `listener` after every change of what they draw; answers the unsubscribe. */
   subscribe(listener: () => void): () => void;
 }
@@ -33,8 +37,9 @@ export interface AppServices {
   readonly share: ShareSheet;
   readonly dialog: ConfirmDialog;
   readonly platform: PlatformName;
-  readonly overlay: AlertOverlay;
   readonly layers: ServiceLayers;
+  /** Where the alert overlay is: closed, opening, open or closing. */
+  readonly alertPhase: () => AlertPhase;
   /** Whether an alert, the dialog or an ad is up over the screens. */
   readonly isModalOpen: () => boolean;
 }
@@ -51,9 +56,9 @@ export function useApp(): AppServices {
  * Whether an ad, the dialog or an alert holds the focus and the keys, so that no screen beneath may take them. An
  * alert on its way out holds them no longer: what is typed then is the screen's.
  */
-export function modalHoldsFocus({ overlay, layers }: Pick<AppServices, "overlay" | "layers">): boolean {
-  const alert = overlay.snapshot();
-  return layers.isOpen() || (alert.open && !alert.closing);
+export function modalHoldsFocus({ layers, alertPhase }: Pick<AppServices, "layers" | "alertPhase">): boolean {
+  const alert = alertPhase();
+  return layers.isOpen() || alert === "opening" || alert === "open";
 }
 
 /** Whether an ad or the dialog is up, drawn again each time that changes. */

@@ -2,10 +2,10 @@ import { describe, expect, test } from "vitest";
 import { FlakyBackend } from "../../test/flaky-backend";
 import { makeGame, settle, startGame } from "../../test/game-api";
 import type { Change } from "../platform/storage";
-import { unlockPack } from "./access";
-import { changeCounter, spendHint } from "./counters";
-import { recordSolve } from "./payments";
-import { UNDETERMINED } from "./records";
+import { unlockPack } from "../progress/access";
+import { changeCounter, spendHint } from "../progress/counters";
+import { recordSolve } from "../progress/payments";
+import { UNDETERMINED } from "./progress-model";
 
 /** A device that counts its reads and steps, and lets the test play another tab's commit or a newer release. */
 class WatchedBackend extends FlakyBackend {

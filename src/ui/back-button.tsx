@@ -1,7 +1,8 @@
 // Lands in the first bundle: keep it small.
-import { useApp } from "../app/app-context";
-import { useBackPress } from "../app/screen-stack";
+
+import { useApp } from "./app-context";
 import { BackIcon } from "./icons";
+import { useBackPress } from "./navigation";
 
 /** The left arrow at the top left of a screen; the second Back of a double tap does nothing. */
 export function BackButton({ onPress }: { readonly onPress: () => void }) {

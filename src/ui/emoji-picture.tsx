@@ -1,8 +1,8 @@
 import { useEffect, useState } from "preact/hooks";
-import { useApp } from "../app/app-context";
-import { loadEmojiNames } from "../app/content-data";
 import { PICTURE_FOLDER } from "../content/picture-set";
 import type { LocalisedText } from "../content/types";
+import { useApp } from "./app-context";
+import { loadEmojiNames } from "./content-data";
 
 /** The address of a picture: the configured origin (the game's own when empty) and the Twemoji path. */
 export function emojiImageAddress(base: string, code: string): string {
