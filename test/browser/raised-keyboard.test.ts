@@ -43,17 +43,22 @@ async function openUnderKeyboard(page: Page, question: PlayedQuestion, keyboard:
 const shotAbove = (page: Page, name: string, height: number) =>
   page.screenshot({ path: `${screenshots}${name}.png`, clip: { x: 0, y: 0, width: WINDOW.width, height } });
 
+/** The game on `question`, opened under a keyboard that leaves a visual viewport `height` high. */
+async function questionUnderKeyboard(question: PlayedQuestion, height: number) {
+  const keyboard = WINDOW.height - height;
+  const game = await play({
+    viewport: WINDOW,
+    stored: { lang: question.language, hint: 10, key: 0, unlocked: question.unlocked },
+  });
+  await openUnderKeyboard(game.page, question, keyboard);
+  return { game, page: game.page, keyboard };
+}
+
 describe.each(Object.entries(extremeQuestions()))("%s", (what, question) => {
   test.each([360, 330, 300])(
     `${question.answer} (${question.language}) in a visual viewport %i high: after every letter the emoji row and every slot are in sight`,
     async (height) => {
-      const keyboard = WINDOW.height - height;
-      const game = await play({
-        viewport: WINDOW,
-        stored: { lang: question.language, hint: 10, key: 0, unlocked: question.unlocked },
-      });
-      const { page } = game;
-      await openUnderKeyboard(page, question, keyboard);
+      const { page, keyboard } = await questionUnderKeyboard(question, height);
       const keys = keysOf(question);
       const faults: string[] = [];
       for (const [i, key] of keys.slice(0, -1).entries()) {
@@ -82,13 +87,7 @@ test.each([250, 240])(
   "in a visual viewport %i high the longest answer scrolls beneath the emoji row, which stays with the slot being typed",
   async (height) => {
     const question = extremeQuestions()["the longest answer"];
-    const keyboard = WINDOW.height - height;
-    const game = await play({
-      viewport: WINDOW,
-      stored: { lang: question.language, hint: 10, key: 0, unlocked: question.unlocked },
-    });
-    const { page } = game;
-    await openUnderKeyboard(page, question, keyboard);
+    const { game, page, keyboard } = await questionUnderKeyboard(question, height);
     const faults: string[] = [];
     for (const [i, key] of keysOf(question).slice(0, -1).entries()) {
       await page.waitForTimeout(PAUSES[i % PAUSES.length] ?? 80);
