@@ -51,7 +51,7 @@ async function questionUnderKeyboard(question: PlayedQuestion, height: number) {
     stored: { lang: question.language, hint: 10, key: 0, unlocked: question.unlocked },
   });
   await openUnderKeyboard(game.page, question, keyboard);
-  return { game, page: game.page, keyboard };
+  return { page: game.page, keyboard };
 }
 
 describe.each(Object.entries(extremeQuestions()))("%s", (what, question) => {
@@ -87,7 +87,7 @@ test.each([250, 240])(
   "in a visual viewport %i high the longest answer scrolls beneath the emoji row, which stays with the slot being typed",
   async (height) => {
     const question = extremeQuestions()["the longest answer"];
-    const { game, page, keyboard } = await questionUnderKeyboard(question, height);
+    const { page, keyboard } = await questionUnderKeyboard(question, height);
     const faults: string[] = [];
     for (const [i, key] of keysOf(question).slice(0, -1).entries()) {
       await page.waitForTimeout(PAUSES[i % PAUSES.length] ?? 80);
