@@ -121,12 +121,19 @@ test("the system back, the same category tapped again as the old one slides away
   const card = await page.locator(".category-card", { hasText: "Games" }).boundingBox();
   await openCategory(page, "Games");
   await waitForFirstAd(page);
-  await page.goBack();
-  await page.locator(".screen-leaving").waitFor({ state: "attached" });
-  await page.touchscreen.tap((card?.x ?? 0) + 40, (card?.y ?? 0) + 40);
-  expect(await page.locator(".screen-leaving").count()).toBe(1);
-  await page.waitForTimeout(400);
-  expect(await screens(page)).toEqual(["Home", "Category"]);
+  // The tap must land while the old Category still slides away; a busy machine may land it later, which opens
+  // the category as any tap does: then the whole row is played again, a few times at most.
+  let duringSlide = false;
+  for (let attempt = 0; attempt < 5 && !duringSlide; attempt++) {
+    await page.waitForTimeout(350);
+    await page.goBack();
+    await page.locator(".screen-leaving").waitFor({ state: "attached" });
+    await page.touchscreen.tap((card?.x ?? 0) + 40, (card?.y ?? 0) + 40);
+    duringSlide = (await page.locator(".screen-leaving").count()) === 1;
+    await page.waitForTimeout(400);
+    expect(await screens(page)).toEqual(["Home", "Category"]);
+  }
+  expect(duringSlide).toBe(true);
   const second = page.locator(".pack-card").nth(1);
   await second.click();
   await alertTitle(page);
