@@ -3,23 +3,32 @@ import type { Ref } from "preact";
 import { useLayoutEffect } from "preact/hooks";
 import { pure } from "../../ui/pure";
 import { useSnapshot } from "../../ui/use-snapshot";
-import type { SlotGroup as Group } from "../answer-board";
+import type { SlotGroup as Group, Slot } from "../answer-board";
 import type { QuizFlow } from "../quiz-flow";
+
+/**
+ * One slot, drawn again only when its own slot changed: a typed letter draws the slot it fills and the next one,
+ * and the browser is told only what changed there. An empty slot holds no text node at all.
+ */
+const SlotButton = pure(function SlotButton({ slot }: { readonly slot: Slot }) {
+  return (
+    <button
+      type="button"
+      class={`slot slot-${slot.kind}`}
+      data-position={slot.position}
+      aria-current={slot.kind === "cursor" ? "true" : undefined}
+      aria-label={`${slot.position + 1}: ${slot.letter || "_"}`}
+    >
+      {slot.letter || null}
+    </button>
+  );
+});
 
 const SlotGroup = pure(function SlotGroup({ group }: { readonly group: Group }) {
   return (
     <span class="slot-group">
       {group.map((slot) => (
-        <button
-          type="button"
-          key={slot.position}
-          class={`slot slot-${slot.kind}`}
-          data-position={slot.position}
-          aria-current={slot.kind === "cursor" ? "true" : undefined}
-          aria-label={`${slot.position + 1}: ${slot.letter || "_"}`}
-        >
-          {slot.letter}
-        </button>
+        <SlotButton key={slot.position} slot={slot} />
       ))}
     </span>
   );
