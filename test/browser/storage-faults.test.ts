@@ -176,18 +176,20 @@ test.each([
 
 test("an old value that is not JSON moves into the database and is repaired once, with a backup", async () => {
   const game = await play({ stored: { lang: "en", hint: 10, key: 0 } });
-  const { page } = game;
+  const { page, origin } = game;
   await game.context.addInitScript(keepRepairLines);
-  // A first start of this release over an older one that left a broken value behind.
+  // A first start of this release over an older one that left a broken value behind. The database goes from
+  // a page of the same origin without the game, which would open a new one at once and commit its steps there.
+  await page.goto(`${origin}/privacy.html`);
   await page.evaluate(async () => {
     localStorage.setItem("glyphora:hint", "{7");
-    await new Promise<void>((resolve) => {
-      const open = indexedDB.deleteDatabase("glyphora");
-      open.onsuccess = () => resolve();
-      open.onblocked = () => resolve();
+    await new Promise<void>((resolve, reject) => {
+      const deleting = indexedDB.deleteDatabase("glyphora");
+      deleting.onsuccess = () => resolve();
+      deleting.onerror = () => reject(deleting.error);
     });
   });
-  await page.reload();
+  await page.goto(origin);
   await homeIsLive(page);
   await expect.poll(async () => (await storedValues(page)).hint).toBe(10);
   expect((await storedValues(page))["backup:hint"]).toBe("{7");
