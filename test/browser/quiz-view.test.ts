@@ -61,6 +61,41 @@ describe.each([
   });
 });
 
+test("a typed letter changes the page only in the slot it fills and the slot the cursor moves to", async () => {
+  const { page } = await play();
+  await startQuestion(page, "Movies", 0, 3);
+  const title = answer("movies", 0, 3).replaceAll(" ", "");
+  await page.evaluate(() => {
+    const changed: string[][] = [];
+    (window as unknown as { changed: string[][] }).changed = changed;
+    window.addEventListener("keydown", () => changed.push([]), true);
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const target = record.target instanceof Element ? record.target : record.target.parentElement;
+        const slot = target?.closest<HTMLElement>(".slot");
+        changed
+          .at(-1)
+          ?.push(slot ? `slot ${slot.dataset.position}` : `${target?.tagName.toLowerCase()}.${target?.className}`);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+  for (const letter of title.slice(0, 4).toLowerCase()) {
+    await page.keyboard.type(letter);
+    await page.waitForTimeout(120);
+  }
+  await page.keyboard.press("Backspace");
+  await page.waitForTimeout(120);
+  const changed = await page.evaluate(() => (window as unknown as { changed: string[][] }).changed);
+  expect(changed.map((targets) => [...new Set(targets)].sort())).toEqual([
+    ["slot 0", "slot 1"],
+    ["slot 1", "slot 2"],
+    ["slot 2", "slot 3"],
+    ["slot 3", "slot 4"],
+    ["slot 3", "slot 4"],
+  ]);
+  expect(await board(page)).toMatch(new RegExp(`^${title.slice(0, 3)}\\*`));
+});
+
 /** Current Chromium's `autocorrect`: a boolean property that reflects the attribute as "on" or "off". */
 function booleanAutocorrect(): void {
   if ("autocorrect" in HTMLElement.prototype) return;
