@@ -2,6 +2,8 @@
 // long words, long emoji rows and the software keyboard leaving nothing cut.
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { readPackFile } from "../../scripts/catalogue-files";
+import emojiNames from "../../src/content/emoji-names.json";
 import {
   alertTitle,
   answer,
@@ -95,6 +97,26 @@ test("a typed letter changes the page only in the slot it fills and the slot the
   ]);
   expect(await board(page)).toMatch(new RegExp(`^${title.slice(0, 3)}\\*`));
 });
+
+test.each([
+  { lang: "en", category: "Movies" },
+  { lang: "tr", category: "Filmler" },
+] as const)(
+  "the pictures of the pack and of the question are named in the page's language ($lang)",
+  async ({ lang, category }) => {
+    const { page } = await play({ stored: { lang } });
+    const codes = readPackFile("movies")[0]?.questions.map((question) => question.emoji.split("$")) ?? [];
+    const names = (pictures: readonly string[]) =>
+      pictures.map((code) => emojiNames[code as keyof typeof emojiNames][lang]);
+    const alts = (selector: string) =>
+      page.locator(selector).evaluateAll((images) => images.map((image) => (image as HTMLImageElement).alt));
+    await openCategory(page, category);
+    await openPack(page, 0);
+    await expect.poll(() => alts(".question-tile .emoji")).toEqual(names(codes.flat()));
+    await openQuestion(page, 2);
+    await expect.poll(() => alts(".emoji-box .emoji")).toEqual(names(codes[2] ?? []));
+  },
+);
 
 /** Current Chromium's `autocorrect`: a boolean property that reflects the attribute as "on" or "off". */
 function booleanAutocorrect(): void {
