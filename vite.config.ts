@@ -11,7 +11,9 @@ export default defineConfig({
     // Every browser the game runs in knows modulepreload; the polyfill would only weigh on the first script.
     modulePreload: { polyfill: false },
     // The entry chunk is main-<hash>.js: the benchmark tells Home's first script from the later chunks by it.
-    rollupOptions: { input: { main: "index.html" } },
+    // Sources in ASCII, their Turkish letters escaped: the engine keeps each script's source for as long as the
+    // page lives, and a source with one letter beyond Latin-1 is kept at two bytes a character.
+    rollupOptions: { input: { main: "index.html" }, output: { charset: "ascii" } },
   },
   test: {
     include: ["src/**/*.test.ts", "test/**/*.test.ts"],

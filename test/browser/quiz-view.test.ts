@@ -2,6 +2,8 @@
 // long words, long emoji rows and the software keyboard leaving nothing cut.
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
+import { readPackFile } from "../../scripts/catalogue-files";
+import emojiNames from "../../src/content/emoji-names.json";
 import {
   alertTitle,
   answer,
@@ -60,6 +62,61 @@ describe.each([
     await game.shot("quiz-after-reset");
   });
 });
+
+test("a typed letter changes the page only in the slot it fills and the slot the cursor moves to", async () => {
+  const { page } = await play();
+  await startQuestion(page, "Movies", 0, 3);
+  const title = answer("movies", 0, 3).replaceAll(" ", "");
+  await page.evaluate(() => {
+    const changed: string[][] = [];
+    (window as unknown as { changed: string[][] }).changed = changed;
+    window.addEventListener("keydown", () => changed.push([]), true);
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const target = record.target instanceof Element ? record.target : record.target.parentElement;
+        const slot = target?.closest<HTMLElement>(".slot");
+        changed
+          .at(-1)
+          ?.push(slot ? `slot ${slot.dataset.position}` : `${target?.tagName.toLowerCase()}.${target?.className}`);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+  for (const letter of title.slice(0, 4).toLowerCase()) {
+    await page.keyboard.type(letter);
+    await page.waitForTimeout(120);
+  }
+  await page.keyboard.press("Backspace");
+  await page.waitForTimeout(120);
+  const changed = await page.evaluate(() => (window as unknown as { changed: string[][] }).changed);
+  expect(changed.map((targets) => [...new Set(targets)].sort())).toEqual([
+    ["slot 0", "slot 1"],
+    ["slot 1", "slot 2"],
+    ["slot 2", "slot 3"],
+    ["slot 3", "slot 4"],
+    ["slot 3", "slot 4"],
+  ]);
+  expect(await board(page)).toMatch(new RegExp(`^${title.slice(0, 3)}\\*`));
+});
+
+test.each([
+  { lang: "en", category: "Movies" },
+  { lang: "tr", category: "Filmler" },
+] as const)(
+  "the pictures of the pack and of the question are named in the page's language ($lang)",
+  async ({ lang, category }) => {
+    const { page } = await play({ stored: { lang } });
+    const codes = readPackFile("movies")[0]?.questions.map((question) => question.emoji.split("$")) ?? [];
+    const names = (pictures: readonly string[]) =>
+      pictures.map((code) => emojiNames[code as keyof typeof emojiNames][lang]);
+    const alts = (selector: string) =>
+      page.locator(selector).evaluateAll((images) => images.map((image) => (image as HTMLImageElement).alt));
+    await openCategory(page, category);
+    await openPack(page, 0);
+    await expect.poll(() => alts(".question-tile .emoji")).toEqual(names(codes.flat()));
+    await openQuestion(page, 2);
+    await expect.poll(() => alts(".emoji-box .emoji")).toEqual(names(codes[2] ?? []));
+  },
+);
 
 /** Current Chromium's `autocorrect`: a boolean property that reflects the attribute as "on" or "off". */
 function booleanAutocorrect(): void {

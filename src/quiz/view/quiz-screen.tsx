@@ -67,7 +67,6 @@ export function QuizScreen(route: {
   const emojiCount = question.emoji.split("$").length;
   const content = useRef<HTMLDivElement>(null);
   const heading = useRef<HTMLHeadingElement>(null);
-  const slotRows = useRef<HTMLDivElement>(null);
   const emojiHeight = useRef(0);
   const words = useMemo(() => (shape === "" ? [] : shape.split(",").map(Number)), [shape]);
   const fit = useContentFit({ content, title: heading, emojiHeight, words, layout: `${emojiCount}/${shape}` });
@@ -122,7 +121,6 @@ export function QuizScreen(route: {
             <SlotRows
               flow={flow}
               scale={fit.slots}
-              rows={slotRows}
               scrolls={fit.scrolls}
               onTap={(position) => {
                 focusField();
