@@ -10,5 +10,5 @@ export function launchChromium(args: readonly string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), chromiumSandbox: !asRoot, args: [...QUIET, ...args] });
 }
 
-/** The phone-sized window every measurement but Lighthouse's uses. */
-export const PHONE = { viewport: { width: 360, height: 740 } } as const;
+/** The phone every measurement but Lighthouse's uses: its window, a touch screen and no mouse. */
+export const PHONE = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true } as const;

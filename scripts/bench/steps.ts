@@ -1,4 +1,4 @@
-// Waits and taps through the page's own DOM and the DevTools protocol's mouse, never through Playwright's
+// Waits and taps through the page's own DOM and the DevTools protocol's touch input, never through Playwright's
 // locators: a locator loads Playwright's injected script into the page, about 0.7 MB of the page's JS heap,
 // which every heap figure would then carry, the floors' as much as the game's.
 import type { Page } from "playwright-core";
@@ -46,7 +46,8 @@ export async function waitFor(page: Page, selector: string, which: Which & { gon
 
 /**
  * Taps the element as a player does: once it is in view, has stood still for a frame and is the element at its
- * own centre (nothing covers it), a press and release of the mouse there.
+ * own centre (nothing covers it), a touch there. A finger leaves no pointer behind: a mouse would stay over the
+ * page, and every later change of the page under it would cost the browser a hover update that no phone makes.
  */
 export async function tap(page: Page, selector: string, which: Which = {}): Promise<void> {
   const point = await page.evaluate(
@@ -75,7 +76,7 @@ export async function tap(page: Page, selector: string, which: Which = {}): Prom
     query(selector, which),
   );
   if (!point) throw new Error(`${selector}${which.text ? ` "${which.text}"` : ""} could not be tapped`);
-  await page.mouse.click(point.x, point.y);
+  await page.touchscreen.tap(point.x, point.y);
 }
 
 /** Waits until the page's first picture is decoded and can be painted: a load floor standing. */
