@@ -9,13 +9,13 @@
 // screen never ends on it, and once a tap has changed the stack the screens take no tap for the rest of its
 // double tap.
 import type { ComponentChildren } from "preact";
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { type BackAction, type BackPress, backAction } from "../core/back-policy";
 import { DOUBLE_TAP_MS } from "../core/double-tap";
 import type { Language } from "../core/language";
 import type { AlertOverlay } from "../overlay/alert-overlay";
 import { useApp, useLayersOpen } from "../ui/app-context";
-import { BackPressContext, type Navigation, type Route, ScreenContext } from "../ui/navigation";
+import { BackPressContext, type Navigation, type Route, ScreenContext, TopContext } from "../ui/navigation";
 import { pure } from "../ui/pure";
 import { BackGuard } from "./system-back";
 
@@ -264,10 +264,10 @@ export function ScreenStack({
 }
 
 /**
- * One screen of the stack. A push or a pop draws again only the screens whose place changed (the old and the
- * new top), never the ones further down: a tap that opens a question does not draw Home and Category anew.
- * Being covered or uncovered changes only the screen's frame, not its contents. A change of language draws every
- * screen again.
+ * One screen of the stack. A push or a pop draws again only the frames of the screens whose place changed (the
+ * old and the new top), and of their contents only what reads whether the screen is on top: a tap that opens a
+ * question does not draw the Pack screen's tiles anew, nor Home and Category at all. Being covered or uncovered
+ * changes only the screen's frame. A change of language draws every screen again.
  */
 const StackedScreen = pure(function StackedScreen({
   entry,
@@ -313,15 +313,21 @@ const StackedScreen = pure(function StackedScreen({
 const ScreenBody = pure(function ScreenBody({
   entry,
   top,
+  language,
   render,
 }: {
   readonly entry: Entry;
   readonly top: boolean;
-  /** Not read here: a new language is a changed prop, which draws the screen again. */
   readonly language: Language;
   readonly render: (route: Route) => ComponentChildren;
 }) {
-  // Drawn only when one of its props changed, so this scope is a new value only when the screen's place did.
-  const scope = { navigation: entry.navigation, onTop: entry.onTop, onClose: entry.onClose, isTop: top };
-  return <ScreenContext.Provider value={scope}>{render(entry.route)}</ScreenContext.Provider>;
+  const scope = useMemo(() => ({ navigation: entry.navigation, onTop: entry.onTop, onClose: entry.onClose }), [entry]);
+  // The same element while only the place changes: Preact then leaves the screen as it is, and only what reads
+  // whether it is on top is drawn again. A new language draws the whole screen again.
+  const screen = useMemo(() => render(entry.route), [entry, language, render]);
+  return (
+    <ScreenContext.Provider value={scope}>
+      <TopContext.Provider value={top}>{screen}</TopContext.Provider>
+    </ScreenContext.Provider>
+  );
 });

@@ -22,15 +22,19 @@ export interface Navigation {
   back(): void;
 }
 
-/** What a screen knows of its place on the stack, provided by the stack. */
+/** What a screen knows of the stack it is on, provided by the stack: one value for the screen's whole life. */
 export interface ScreenScope {
   readonly navigation: Navigation;
   readonly onTop: Set<() => void>;
   readonly onClose: Set<() => void>;
-  readonly isTop: boolean;
 }
 
 export const ScreenContext = createContext<ScreenScope | undefined>(undefined);
+/**
+ * Whether the screen is the top screen, apart from the scope: a push or a pop draws again only what reads it,
+ * not the whole screen that was or becomes the top.
+ */
+export const TopContext = createContext(false);
 /** How a back arrow runs its press; the stack decides whether it runs at all. */
 export const BackPressContext = createContext<(press: () => void) => void>((press) => press());
 
@@ -54,7 +58,7 @@ export function useBackPress(): (press: () => void) => void {
 
 /** Whether this screen is the top screen. */
 export function useIsTop(): boolean {
-  return useScope().isTop;
+  return useContext(TopContext);
 }
 
 function useScreenMoment(listeners: (scope: ScreenScope) => Set<() => void>, listener: () => void): void {
