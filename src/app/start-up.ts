@@ -5,6 +5,7 @@ import type { GameApi } from "../core/api";
 import { prefetchQuestionData, releasePacks } from "../ui/content-data";
 import { afterLoad, whenIdle } from "../ui/idle";
 import type { Route } from "../ui/navigation";
+import { gameWidth } from "../ui/window-width";
 import { preloadScreens } from "./lazy-screens";
 import { applyWaitingUpdate, cachePictures, holdPictures } from "./offline";
 
@@ -12,6 +13,8 @@ import { applyWaitingUpdate, cachePictures, holdPictures } from "./offline";
  * They are asked for once the page has loaded, so that they share no link with what the first frame waits for. */
 export function afterFirstScreen(): void {
   afterLoad(() => {
+    // Read now, while nothing waits to be drawn, so that the first screen sized by it need not.
+    gameWidth();
     preloadScreens();
     prefetchQuestionData();
     whenIdle(cachePictures);
