@@ -124,9 +124,10 @@ function formFields(body: string): [string, string][] {
 test("the first start registers once at the game's own /push/, lists and schedules; a second start only lists", async () => {
   const { game, service, made } = await playWithPush();
   const { page } = game;
-  // Four round trips in turn, begun after the page's load: a busy machine takes longer than one poll's default.
+  // The game registers once its worker is ready, which first installs the game's files; then come four round
+  // trips in turn. A busy machine takes longer than one poll's default.
   await expect
-    .poll(service.routes, { timeout: 15_000 })
+    .poll(service.routes, { timeout: 20_000 })
     .toEqual(["GET /push/key", "POST /push/", "POST /push/list", "POST /push/schedule"]);
   const [, form, list, schedule] = service.posted;
   expect(form?.type).toMatch(/^multipart\/form-data; boundary=/);
