@@ -11,7 +11,7 @@ import {
   typeAnswer,
 } from "./play";
 import { play } from "./setup";
-import { putStored, refusingDevice, setRefusing, storageNotice, storedValues } from "./storage";
+import { deleteDatabaseAway, putStored, refusingDevice, setRefusing, storageNotice, storedValues } from "./storage";
 
 const NOTICE = "Your progress is not being saved: this device's storage is full or blocked.";
 const movies = readPackFile("movies");
@@ -178,17 +178,9 @@ test("an old value that is not JSON moves into the database and is repaired once
   const game = await play({ stored: { lang: "en", hint: 10, key: 0 } });
   const { page, origin } = game;
   await game.context.addInitScript(keepRepairLines);
-  // A first start of this release over an older one that left a broken value behind. The database goes from
-  // a page of the same origin without the game, which would open a new one at once and commit its steps there.
-  await page.goto(`${origin}/privacy.html`);
-  await page.evaluate(async () => {
-    localStorage.setItem("glyphora:hint", "{7");
-    await new Promise<void>((resolve, reject) => {
-      const deleting = indexedDB.deleteDatabase("glyphora");
-      deleting.onsuccess = () => resolve();
-      deleting.onerror = () => reject(deleting.error);
-    });
-  });
+  // A first start of this release over an older one that left a broken value behind.
+  await deleteDatabaseAway(page, origin);
+  await page.evaluate(() => localStorage.setItem("glyphora:hint", "{7"));
   await page.goto(origin);
   await homeIsLive(page);
   await expect.poll(async () => (await storedValues(page)).hint).toBe(10);

@@ -73,3 +73,19 @@ export async function storageNotice(page: Page): Promise<string> {
   const notice = page.locator(".storage-notice span");
   return (await notice.count()) > 0 ? ((await notice.textContent()) ?? "") : "";
 }
+
+/**
+ * Leaves the game for a page of its origin that runs no game, and deletes the game's database there: a game
+ * left open would step aside, open a new database at once and commit its steps into it.
+ */
+export async function deleteDatabaseAway(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/privacy.html`);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const deleting = indexedDB.deleteDatabase("glyphora");
+        deleting.onsuccess = () => resolve();
+        deleting.onerror = () => reject(deleting.error);
+      }),
+  );
+}

@@ -16,7 +16,7 @@ import {
   typeAnswer,
 } from "./play";
 import { play } from "./setup";
-import { storageNotice, storedValues } from "./storage";
+import { deleteDatabaseAway, storageNotice, storedValues } from "./storage";
 
 const NEW_VERSION = "A new version of the game is ready: it starts when you are back on the home screen.";
 const movies = readPackFile("movies");
@@ -159,24 +159,21 @@ test("a database that lacks a store is mended at start, every value kept", async
   const game = await play({ stored: { lang: "en", hint: 10, key: 0 } });
   const { page } = game;
   // Away from the game, the database is made again without its meta store, as a damaged one would be.
-  await page.goto(`${game.origin}/privacy.html`);
+  await deleteDatabaseAway(page, game.origin);
   await page.evaluate(
     (solved) =>
       new Promise<void>((resolve, reject) => {
-        const deleted = indexedDB.deleteDatabase("glyphora");
-        deleted.onerror = () => reject(deleted.error);
-        deleted.onsuccess = () => {
-          const open = indexedDB.open("glyphora", 1);
-          open.onupgradeneeded = () => open.result.createObjectStore("values");
-          open.onsuccess = () => {
-            const db = open.result;
-            const tx = db.transaction("values", "readwrite");
-            const values = tx.objectStore("values");
-            for (const [key, value] of Object.entries({ lang: "en", hint: 4, key: 3, solved })) values.put(value, key);
-            tx.oncomplete = () => {
-              db.close();
-              resolve();
-            };
+        const open = indexedDB.open("glyphora", 1);
+        open.onerror = () => reject(open.error);
+        open.onupgradeneeded = () => open.result.createObjectStore("values");
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction("values", "readwrite");
+          const values = tx.objectStore("values");
+          for (const [key, value] of Object.entries({ lang: "en", hint: 4, key: 3, solved })) values.put(value, key);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
           };
         };
       }),
