@@ -116,6 +116,8 @@ export async function openGame({
       files = gameFiles(folder);
     },
     close: async () => {
+      // A route may still be answering a request the page made as it closed (a background fetch of pack data).
+      await context.unrouteAll({ behavior: "ignoreErrors" });
       await context.close();
       await new Promise((resolve) => server.close(resolve));
     },
