@@ -34,6 +34,12 @@ interface Entry {
 
 const LEAVE_MS = 220;
 
+/** Gives the focus back to the element of the screen that last had it, if it is still there. */
+function focusLast(entry: Entry | undefined): void {
+  const last = entry?.lastFocused;
+  if (last?.isConnected) last.focus({ preventScroll: true });
+}
+
 /** The section of a screen on the stack, by its entry's key; undefined for anything else. */
 function screenOf(target: EventTarget | null): number | undefined {
   const section = target instanceof Element ? target.closest<HTMLElement>("[data-screen]") : null;
@@ -65,6 +71,8 @@ export function ScreenStack({
   const lastBackAt = useRef(Number.NEGATIVE_INFINITY);
   /** How many popped screens are still sliding out. */
   const leavingNow = useRef(0);
+  /** The screen a pop has just uncovered, until its drawing gives it the focus back. */
+  const uncovered = useRef<Entry>();
 
   const isTop = (entry: Entry) => entriesRef.current.at(-1) === entry;
 
@@ -134,6 +142,7 @@ export function ScreenStack({
     quietAfterTap();
     for (const listener of [...top.onClose]) listener();
     const revealed = remaining.at(-1);
+    uncovered.current = revealed;
     for (const listener of revealed?.onTop ?? []) listener();
     if (revealed) onTopChanged?.(revealed.route, true);
     guardRef.current?.sync();
@@ -230,11 +239,28 @@ export function ScreenStack({
     // on the top screen (on the quiz screen, the answer field), unless an alert is up, whose button takes it.
     const alert = alertPhase();
     if (wasModal.current && !modal && alert !== "opening" && alert !== "open") {
-      const last = entriesRef.current.at(-1)?.lastFocused;
-      if (last?.isConnected) last.focus({ preventScroll: true });
+      focusLast(entriesRef.current.at(-1));
     }
     wasModal.current = modal;
   }, [modal]);
+
+  // The screen that had the focus is now inert, and the browser has put it on the page's body: it goes back to
+  // what the uncovered screen last had focused (the card or tile that opened the closed screen), as soon as that
+  // screen can take it. An alert or a layer opened meanwhile keeps the focus it has.
+  useLayoutEffect(() => {
+    const revealed = uncovered.current;
+    if (!revealed || entries.at(-1) !== revealed) return;
+    uncovered.current = undefined;
+    const active = document.activeElement;
+    const onBody = active === null || active === document.body;
+    const onScreen = onBody ? undefined : screenOf(active);
+    // Lost means on the body or on the screen that has just closed; on an alert, a layer or the uncovered screen
+    // the focus stays where it is.
+    if (!onBody && (onScreen === undefined || onScreen === revealed.key)) return;
+    const alert = alertPhase();
+    if (isModalOpen() || alert === "opening" || alert === "open") return;
+    focusLast(revealed);
+  }, [entries]);
 
   const drawn = [
     ...entries.map((entry) => ({ entry, gone: false })),

@@ -1,4 +1,5 @@
-import { expect, test } from "vitest";
+import type { Locator } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import {
   answer,
   counters,
@@ -6,6 +7,7 @@ import {
   openCategory,
   openPack,
   pressAlertButton,
+  screens,
   startQuestion,
   typeAnswer,
   unseen,
@@ -66,4 +68,46 @@ test("a screen beneath one that has slid in is not drawn; back draws it at once,
   await page.locator(".pack-body").waitFor({ state: "detached" });
   expect(await scrollOfList()).toBe(scrolled);
   expect(await unseen(page, ".pack-list > .pack-card:nth-child(4)")).toEqual([]);
+});
+
+describe.each([
+  { device: "a touch phone", touch: true, viewport: { width: 360, height: 740 } },
+  { device: "a desktop with a mouse", touch: false, viewport: { width: 1280, height: 800 } },
+])("on $device", ({ touch, viewport }) => {
+  test("after a Back the focus is on what opened the closed screen, in sight, and Enter opens it again", async () => {
+    const game = await play({ touch, viewport, stored: { lang: "en", hint: 10, key: 0, unlocked: "$movies#4$" } });
+    const { page } = game;
+    const press = (target: Locator) => (touch ? target.tap() : target.click());
+    const focusSeen = () =>
+      page.evaluate(() => {
+        const element = document.activeElement as HTMLElement;
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        const inView = box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth;
+        return { element: element.className, inView, atItsCentre: hit !== null && element.contains(hit) };
+      });
+    await openCategory(page, "Movies");
+    const card = page.locator(".pack-card").nth(3);
+    await press(card);
+    const tile = page.locator(".question-tile").nth(5);
+    await press(tile);
+    await page.locator(".slot").first().waitFor();
+    await page.waitForTimeout(600);
+
+    await page.goBack();
+    await page.locator(".quiz").waitFor({ state: "detached" });
+    const seen = { inView: true, atItsCentre: true };
+    await expect.poll(focusSeen).toEqual({ element: await tile.getAttribute("class"), ...seen });
+    await game.shot("focus-after-system-back");
+    await page.waitForTimeout(350);
+    await press(page.locator(".screen:not([inert]) .back-button"));
+    await page.locator(".pack-body").waitFor({ state: "detached" });
+    await expect.poll(focusSeen).toEqual({ element: await card.getAttribute("class"), ...seen });
+    await game.shot("focus-after-back-arrow");
+
+    await page.waitForTimeout(350);
+    await page.keyboard.press("Enter");
+    await page.locator(".question-tile").first().waitFor();
+    expect(await screens(page)).toEqual(["Home", "Category", "Pack"]);
+  });
 });
