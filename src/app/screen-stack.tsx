@@ -14,7 +14,7 @@ import { type BackAction, type BackPress, backAction } from "../core/back-policy
 import { DOUBLE_TAP_MS } from "../core/double-tap";
 import type { Language } from "../core/language";
 import type { AlertOverlay } from "../overlay/alert-overlay";
-import { useApp, useLayersOpen } from "../ui/app-context";
+import { modalHoldsFocus, useApp, useLayersOpen } from "../ui/app-context";
 import { BackPressContext, type Navigation, type Route, ScreenContext, TopContext } from "../ui/navigation";
 import { pure } from "../ui/pure";
 import { BackGuard } from "./system-back";
@@ -257,9 +257,7 @@ export function ScreenStack({
     // Lost means on the body or on the screen that has just closed; on an alert, a layer or the uncovered screen
     // the focus stays where it is.
     if (!onBody && (onScreen === undefined || onScreen === revealed.key)) return;
-    const alert = alertPhase();
-    if (isModalOpen() || alert === "opening" || alert === "open") return;
-    focusLast(revealed);
+    if (!modalHoldsFocus({ layers, alertPhase })) focusLast(revealed);
   }, [entries]);
 
   const drawn = [
